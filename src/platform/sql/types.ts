@@ -1,0 +1,38 @@
+/** What one SQL statement can bind or return. */
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Row id of the last insert on this connection. */
+  lastInsertRowId: number;
+  /** Rows changed by this statement. */
+  changes: number;
+}
+
+/** Statements against one connection. Parameters are always bound, never spliced into SQL. */
+export interface SqlExecutor {
+  /** Runs one or more statements without parameters (schema scripts). */
+  exec(sql: string): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+}
+
+export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';
+
+export interface SqlConnection extends SqlExecutor {
+  /**
+   * Runs `work` as one transaction: commit when it resolves, roll back when it
+   * throws (the error is re-thrown). The connection's queue is held for the
+   * whole transaction, so no other statement interleaves; inside, use only `tx`
+   * (calling the connection itself from inside would wait for ever).
+   */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: TransactionMode): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface SqlDriver {
+  /** Opens (creating when missing) the named database file. */
+  open(name: string): Promise<SqlConnection>;
+  /** Deletes the named database file; the connection to it must be closed first. */
+  deleteDatabase(name: string): Promise<void>;
+}

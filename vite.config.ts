@@ -1,0 +1,51 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The e2e build (mode "e2e") exposes the test-only hook window.__vekroTest;
+// production builds compile it out through this define.
+export default defineConfig(({ mode }) => ({
+  define: {
+    __VEKRO_E2E__: JSON.stringify(mode === 'e2e'),
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'auto',
+      includeAssets: ['PRIVACY_POLICY.md', 'assets/**/*'],
+      manifest: {
+        name: 'Vekro',
+        short_name: 'Vekro',
+        description: 'Series of moves for Tarvo Gung Fu, Tarvo Kick Boxing and Kali',
+        theme_color: '#2196f3',
+        background_color: '#ffffff',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        icons: [
+          { src: 'assets/icon/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The SQLite engine, the seed JSON read by fetch, the icons and the
+        // privacy policy must all be there offline.
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,svg,jpg,md,ico,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallbackDenylist: [/^\/assets\//],
+      },
+    }),
+  ],
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  worker: {
+    format: 'es',
+  },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2048,
+  },
+}));

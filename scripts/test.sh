@@ -1,0 +1,64 @@
+#!/usr/bin/env bash
+# Installs everything and runs every check: types, lint, format, unit tests
+# (also under two time zones), the production build and the browser tests.
+# Ends with one line "N passed, M failed" over unit and end-to-end tests.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$*"; }
+failures=0
+fail() { echo "FAILED: $*"; failures=$((failures + 1)); }
+
+step "Installing packages"
+npm ci --no-audit --no-fund || { echo "npm ci failed"; exit 1; }
+
+step "Finding Chromium"
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq \
+      chromium speech-dispatcher speech-dispatcher-espeak-ng fonts-dejavu-core >/dev/null \
+      || { echo "Could not install chromium with apt"; exit 1; }
+  else
+    echo "No Chromium found. Install Debian's chromium package, or set CHROMIUM_PATH to a Chromium binary."
+    exit 1
+  fi
+fi
+echo "Chromium: ${CHROMIUM_PATH:-$(command -v chromium)}"
+
+mkdir -p test-results
+rm -f test-results/unit-*.json test-results/e2e-results.json
+
+step "Type check"
+npx tsc --noEmit -p . || fail "type check"
+
+step "Lint"
+npx eslint . --max-warnings=1000 || fail "lint"
+
+step "Format check"
+npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; fail "format"; }
+
+step "Unit tests"
+npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-main.json || fail "unit tests"
+for zone in Europe/Paris America/New_York; do
+  step "Date-time tests in $zone"
+  tag=$(echo "$zone" | tr '/' '-')
+  TZ="$zone" npx vitest run src/utils/date_time_utils.test.ts --reporter=default --reporter=json \
+    --outputFile.json="test-results/unit-$tag.json" || fail "date-time tests in $zone"
+done
+
+step "Production build"
+npx vite build --logLevel warn || fail "production build"
+
+step "End-to-end build and tests"
+if npx vite build --mode e2e --outDir dist-e2e --logLevel warn; then
+  npx playwright test || fail "end-to-end tests"
+else
+  fail "end-to-end build"
+fi
+
+step "Summary"
+node scripts/summarize_results.mjs
+if [ "$failures" -gt 0 ]; then
+  echo "$failures step(s) failed"
+  exit 1
+fi

@@ -11,5 +11,8 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // This package imports some of its own modules without the .js extension, which
+    // Node's ESM loader refuses; Vite's resolver (used when inlined) accepts them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

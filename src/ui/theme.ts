@@ -1,0 +1,140 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { Hct, hexFromArgb, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+
+/** The theme setting's values, as stored under the "theme" settings key. */
+export type ThemeModeName = 'system' | 'light' | 'dark' | 'amoled';
+
+/** The standard blue the app starts with (ARGB). */
+export const DEFAULT_SEED_COLOR = 0xff2196f3;
+
+/** Near-black grey of cards on the black theme. */
+export const AMOLED_CARD_COLOR = '#121212';
+
+/** CSS colour of a 32-bit ARGB value, alpha included. */
+export function cssColorFromArgb(argb: number): string {
+  const value = argb >>> 0;
+  const alpha = (value >>> 24) & 0xff;
+  const rgb = hexFromArgb(value | 0xff000000);
+  if (alpha === 0xff) return rgb;
+  return `${rgb}${alpha.toString(16).padStart(2, '0')}`;
+}
+
+/** The Material 3 colour scheme generated from a seed, as the platform toolkits make it. */
+export function schemeFromSeed(seed: number, dark: boolean): DynamicScheme {
+  // Seeds are always shown opaque; a stored colour with a low alpha would give a washed-out scheme.
+  return new SchemeTonalSpot(Hct.fromInt((seed | 0xff000000) >>> 0), dark, 0);
+}
+
+function buildTheme(seed: number, dark: boolean, amoled: boolean): Theme {
+  const s = schemeFromSeed(seed, dark);
+  const c = (argb: number) => hexFromArgb(argb);
+  const background = amoled ? '#000000' : c(s.surface);
+  const paper = amoled ? AMOLED_CARD_COLOR : c(s.surfaceContainerLow);
+  return createTheme({
+    palette: {
+      mode: dark ? 'dark' : 'light',
+      primary: { main: c(s.primary), contrastText: c(s.onPrimary), light: c(s.primaryContainer) },
+      secondary: { main: c(s.secondary), contrastText: c(s.onSecondary), light: c(s.secondaryContainer) },
+      error: { main: c(s.error), contrastText: c(s.onError) },
+      background: { default: background, paper },
+      text: { primary: c(s.onSurface), secondary: c(s.onSurfaceVariant) },
+      divider: c(s.outlineVariant),
+    },
+    shape: { borderRadius: 12 },
+    typography: { button: { textTransform: 'none' } },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'default' },
+        styleOverrides: {
+          root: {
+            backgroundColor: amoled ? '#000000' : c(s.surface),
+            color: c(s.onSurface),
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: amoled ? AMOLED_CARD_COLOR : c(s.surfaceContainerLow),
+            backgroundImage: 'none',
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: c(s.surfaceContainerHigh), backgroundImage: 'none', borderRadius: 28 },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    },
+    vekro: {
+      sheetBackground: amoled ? '#000000' : c(s.surfaceContainerLow),
+      scheme: {
+        primary: c(s.primary),
+        onPrimary: c(s.onPrimary),
+        primaryContainer: c(s.primaryContainer),
+        onPrimaryContainer: c(s.onPrimaryContainer),
+        surface: c(s.surface),
+        surfaceContainer: c(s.surfaceContainer),
+        onSurface: c(s.onSurface),
+        onSurfaceVariant: c(s.onSurfaceVariant),
+        outline: c(s.outline),
+      },
+      amoled,
+    },
+  });
+}
+
+export function buildLightTheme(seed: number): Theme {
+  return buildTheme(seed, false, false);
+}
+
+/** The dark theme; with `amoled` pages, app bars and sheets are black and cards near-black. */
+export function buildDarkTheme(seed: number, options: { amoled?: boolean } = {}): Theme {
+  return buildTheme(seed, true, options.amoled ?? false);
+}
+
+/**
+ * The theme in force for a theme setting. "system" follows the device's dark
+ * mode with the plain dark theme, never the black one.
+ */
+export function themeFor(mode: string, seed: number, deviceDark: boolean): Theme {
+  switch (mode) {
+    case 'light':
+      return buildLightTheme(seed);
+    case 'dark':
+      return buildDarkTheme(seed);
+    case 'amoled':
+      return buildDarkTheme(seed, { amoled: true });
+    default:
+      return deviceDark ? buildDarkTheme(seed) : buildLightTheme(seed);
+  }
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    vekro: VekroThemeExtras;
+  }
+  interface ThemeOptions {
+    vekro?: VekroThemeExtras;
+  }
+}
+
+export interface VekroThemeExtras {
+  /** Background of bottom sheets (black on the AMOLED theme). */
+  sheetBackground: string;
+  /** Material 3 roles MUI's palette has no slot for. */
+  scheme: {
+    primary: string;
+    onPrimary: string;
+    primaryContainer: string;
+    onPrimaryContainer: string;
+    surface: string;
+    surfaceContainer: string;
+    onSurface: string;
+    onSurfaceVariant: string;
+    outline: string;
+  };
+  amoled: boolean;
+}

@@ -1,0 +1,110 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SerialConnection, type SqlEngine } from './serial_connection';
+import type { RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
+
+let engineModule: Promise<Sqlite3Static> | null = null;
+
+/** The wasm engine is loaded once per process and shared by every driver. */
+function loadEngine(): Promise<Sqlite3Static> {
+  if (!engineModule) {
+    engineModule = sqlite3InitModule().then(
+      (sqlite3) => {
+        // A failing statement also prints a warning; the thrown error says the same.
+        sqlite3.config.warn = () => undefined;
+        return sqlite3;
+      },
+      (error: unknown) => {
+        engineModule = null;
+        throw error;
+      },
+    );
+  }
+  return engineModule;
+}
+
+/** Integers beyond 2^53 are not expected here; they come back as numbers all the same. */
+function toSqlValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number(value);
+  if (value === undefined) return null;
+  return value as SqlValue;
+}
+
+function toRow(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const key of Object.keys(raw)) row[key] = toSqlValue(raw[key]);
+  return row;
+}
+
+class WasmEngine implements SqlEngine {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+  ) {}
+
+  async exec(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const rows = this.db.selectObjects(sql, params.length ? [...params] : undefined);
+    return rows.map(toRow);
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    this.db.exec({ sql, bind: params.length ? [...params] : undefined });
+    return {
+      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      changes: this.db.changes(),
+    };
+  }
+
+  /** The data stays in the driver's map until the database is deleted. */
+  async close(): Promise<void> {}
+}
+
+interface NamedDatabase {
+  db: Database;
+  connection: SerialConnection | null;
+}
+
+/**
+ * SQLite in memory under Node (tests, benchmarks). Each name is one in-memory
+ * database kept for the driver's lifetime, so closing and reopening a name
+ * finds the same data, as a file would; `deleteDatabase` drops it. Opening a
+ * name that is already open returns the same connection (single instance).
+ */
+export class NodeSqlDriver implements SqlDriver {
+  private readonly databases = new Map<string, NamedDatabase>();
+
+  async open(name: string): Promise<SqlConnection> {
+    const sqlite3 = await loadEngine();
+    let entry = this.databases.get(name);
+    if (!entry) {
+      entry = { db: new sqlite3.oo1.DB(':memory:', 'c'), connection: null };
+      entry.db.exec('PRAGMA foreign_keys = OFF');
+      this.databases.set(name, entry);
+    }
+    if (entry.connection && !entry.connection.isClosed) return entry.connection;
+    const current = entry;
+    const connection = new SerialConnection(new WasmEngine(sqlite3, current.db), () => {
+      if (current.connection === connection) current.connection = null;
+    });
+    current.connection = connection;
+    return connection;
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    const entry = this.databases.get(name);
+    if (!entry) return;
+    if (entry.connection && !entry.connection.isClosed) {
+      throw new Error(`Database "${name}" is still open; close it before deleting it`);
+    }
+    entry.db.close();
+    this.databases.delete(name);
+  }
+
+  /** Names currently held (for tests that check a delete). */
+  get names(): string[] {
+    return [...this.databases.keys()];
+  }
+}

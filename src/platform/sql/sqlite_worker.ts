@@ -1,0 +1,65 @@
+// The dedicated worker that owns SQLite in the browser. Files live in OPFS
+// through the "opfs-sahpool" VFS, which needs no cross-origin isolation headers
+// but holds its files exclusively: one tab at a time.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteWorkerHost, StorageLockedError, type SqliteStorage } from './sqlite_worker_host';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+/** The OPFS folder of the pool; changing it would orphan every stored database. */
+const POOL_DIRECTORY = '.vekro-sqlite';
+
+/**
+ * Slots in the pool, one per file. The app keeps one database and its rollback
+ * journal; a factory reset deletes that file before it makes the new one, and a
+ * restore may briefly hold a second database with its journal. Temporary files
+ * stay in memory (temp_store). Ten leaves room for all of it at once.
+ */
+export const POOL_CAPACITY = 10;
+
+async function startStorage(): Promise<SqliteStorage> {
+  const sqlite3 = await sqlite3InitModule();
+  let pool;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: POOL_DIRECTORY,
+      initialCapacity: POOL_CAPACITY,
+      // When the files cannot be taken (another tab has them) the library would
+      // otherwise try to remove the whole pool: the stored data must survive.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+  } catch (error) {
+    if (isHeldElsewhere(error)) throw new StorageLockedError();
+    throw error;
+  }
+  // initialCapacity only sizes a new pool; an older, smaller one grows here.
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  return {
+    sqlite3,
+    openDatabase: async (name) => new pool.OpfsSAHPoolDb(`/${name}`),
+    deleteDatabase: async (name) => {
+      const removed = pool.unlink(`/${name}`);
+      pool.unlink(`/${name}-journal`);
+      return removed;
+    },
+  };
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e && depth < 5; e = (e as { cause?: unknown }).cause, depth++) {
+    const name = (e as { name?: unknown }).name;
+    if (name === 'NoModificationAllowedError' || name === 'InvalidModificationError') return true;
+  }
+  return false;
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const host = new SqliteWorkerHost(startStorage);
+scope.onmessage = (event) => {
+  void host.handle(event.data).then((response) => scope.postMessage(response));
+};

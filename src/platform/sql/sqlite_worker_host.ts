@@ -1,0 +1,157 @@
+// The engine side of the worker protocol: turns requests into calls on
+// sqlite-wasm's oo1 API. It knows nothing of OPFS or of the Worker global, so
+// Node runs it with the same engine in memory.
+import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue } from './types';
+import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
+
+/** Where database files live (OPFS in the browser, memory under Node). */
+export interface SqliteStorage {
+  readonly sqlite3: Sqlite3Static;
+  /** Opens the file for reading and writing, creating it when missing. */
+  openDatabase(name: string): Promise<Database>;
+  /** Removes the file and its journal; false when there was nothing to remove. */
+  deleteDatabase(name: string): Promise<boolean>;
+}
+
+/** Thrown by a storage when another tab holds the database files. */
+export class StorageLockedError extends Error {
+  constructor(message = 'The database storage is in use by another tab') {
+    super(message);
+    this.name = 'StorageLockedError';
+  }
+}
+
+export class SqliteWorkerHost {
+  private readonly storage: () => Promise<SqliteStorage>;
+  private storagePromise: Promise<SqliteStorage> | null = null;
+  private readonly connections = new Map<number, { name: string; db: Database }>();
+  private nextConnection = 1;
+  // Requests are handled one after the other, in arrival order, even while the
+  // engine or the storage is still starting.
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(storage: () => Promise<SqliteStorage>) {
+    this.storage = storage;
+  }
+
+  handle(request: WorkerRequest): Promise<WorkerResponse> {
+    const response = this.tail.then(() => this.answer(request));
+    this.tail = response;
+    return response;
+  }
+
+  private async answer(request: WorkerRequest): Promise<WorkerResponse> {
+    try {
+      return { id: request.id, ok: true, result: await this.perform(request) };
+    } catch (error) {
+      return { id: request.id, ok: false, error: describeError(error) };
+    }
+  }
+
+  private getStorage(): Promise<SqliteStorage> {
+    // A failed start is forgotten, so a later request (another open) tries again.
+    this.storagePromise ??= this.storage().catch((error: unknown) => {
+      this.storagePromise = null;
+      throw error;
+    });
+    return this.storagePromise;
+  }
+
+  private async perform(request: WorkerRequest): Promise<unknown> {
+    switch (request.op) {
+      case 'open':
+        return { connection: await this.open(request.name) };
+      case 'delete': {
+        for (const entry of this.connections.values()) {
+          if (entry.name === request.name) throw new Error(`Database "${request.name}" is still open`);
+        }
+        await (await this.getStorage()).deleteDatabase(request.name);
+        return null;
+      }
+      default:
+        break;
+    }
+    const entry = this.connections.get(request.connection);
+    if (!entry) throw new Error('The database connection is closed');
+    const { db } = entry;
+    const { capi } = (await this.getStorage()).sqlite3;
+    switch (request.op) {
+      case 'exec':
+        db.exec(request.sql);
+        return null;
+      case 'query':
+        return db
+          .exec({
+            sql: request.sql,
+            bind: bindable(request.params),
+            rowMode: 'object',
+            returnValue: 'resultRows',
+          })
+          .map(toRow);
+      case 'run':
+        db.exec({ sql: request.sql, bind: bindable(request.params) });
+        return {
+          lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
+          changes: Number(db.changes()),
+        };
+      case 'close':
+        this.connections.delete(request.connection);
+        db.close();
+        return null;
+    }
+  }
+
+  private async open(name: string): Promise<number> {
+    // One connection per file: opening it again while it is open shares it.
+    for (const [id, entry] of this.connections) {
+      if (entry.name === name) return id;
+    }
+    const storage = await this.getStorage();
+    const db = await storage.openDatabase(name);
+    try {
+      // Foreign keys are declared in the schema but must never be enforced.
+      db.exec('PRAGMA foreign_keys=OFF');
+      // Temporary tables and sort files stay in memory, so they never take a
+      // slot of the storage's fixed pool of files.
+      db.exec('PRAGMA temp_store=MEMORY');
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    const id = this.nextConnection++;
+    this.connections.set(id, { name, db });
+    return id;
+  }
+}
+
+function bindable(params: readonly SqlValue[]): EngineValue[] | undefined {
+  return params.length === 0 ? undefined : [...params];
+}
+
+function toRow(row: Record<string, EngineValue>): SqlRow {
+  const out: SqlRow = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (typeof value === 'bigint') {
+      // Past 2^53 a number would silently lose digits; text keeps them.
+      out[key] = Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
+    } else if (value instanceof ArrayBuffer) {
+      out[key] = new Uint8Array(value);
+    } else if (value instanceof Int8Array) {
+      out[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
+export function describeError(error: unknown): WorkerError {
+  if (error instanceof StorageLockedError) return { kind: 'locked', message: error.message };
+  if (error instanceof Error) {
+    const resultCode = (error as { resultCode?: unknown }).resultCode;
+    if (typeof resultCode === 'number') return { kind: 'sqlite', message: error.message, resultCode };
+    return { kind: 'internal', message: error.message || error.name };
+  }
+  return { kind: 'internal', message: String(error) };
+}

@@ -1,0 +1,188 @@
+// The page side of the browser driver against the worker's request handler,
+// both in-process with the real engine in memory; only OPFS is left out.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteWorkerHost, StorageLockedError, type SqliteStorage } from './sqlite_worker_host';
+import { DatabaseLockedError, SqliteError, WebSqlDriver, type WorkerPort } from './web';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+let sqlite3: Sqlite3Static;
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+function memoryStorage(): SqliteStorage & { deleted: string[] } {
+  const deleted: string[] = [];
+  return {
+    sqlite3,
+    deleted,
+    openDatabase: async () => new sqlite3.oo1.DB(':memory:', 'c'),
+    deleteDatabase: async (name) => {
+      deleted.push(name);
+      return true;
+    },
+  };
+}
+
+/** A worker stand-in: messages are structured-cloned both ways, as postMessage does. */
+class InProcessPort implements WorkerPort {
+  onmessage: ((event: { data: WorkerResponse }) => void) | null = null;
+  onerror: ((event: { message?: string }) => void) | null = null;
+  readonly posted: WorkerRequest[] = [];
+  terminated = false;
+  /** While true, requests are taken but never answered (a hung worker). */
+  silent = false;
+
+  constructor(private readonly host: SqliteWorkerHost) {}
+
+  postMessage(message: WorkerRequest): void {
+    this.posted.push(message);
+    if (this.silent) return;
+    void this.host.handle(structuredClone(message)).then((response) => {
+      this.onmessage?.({ data: structuredClone(response) });
+    });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+function setup(options: { storage?: () => Promise<SqliteStorage>; lock?: boolean } = {}) {
+  const storage = memoryStorage();
+  const ports: InProcessPort[] = [];
+  const driver = new WebSqlDriver({
+    createWorker: () => {
+      const port = new InProcessPort(new SqliteWorkerHost(options.storage ?? (async () => storage)));
+      ports.push(port);
+      return port;
+    },
+    acquireLock: async () => options.lock ?? true,
+    requestPersistence: () => undefined,
+  });
+  return { driver, storage, ports };
+}
+
+describe('WebSqlDriver over the worker protocol', () => {
+  it('binds parameters, reports insert ids and changes, and returns rows with their types', async () => {
+    const { driver } = setup();
+    const db = await driver.open('t.db');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, n INTEGER, data BLOB)');
+    const first = await db.run('INSERT INTO t (name, n, data) VALUES (?, ?, ?)', [
+      "O'Brien; DROP TABLE t",
+      2 ** 53 + 2,
+      new Uint8Array([0, 255, 7]),
+    ]);
+    const second = await db.run('INSERT INTO t (name, n) VALUES (?, ?)', ['b', 1.5]);
+    expect([first, second]).toEqual([
+      { lastInsertRowId: 1, changes: 1 },
+      { lastInsertRowId: 2, changes: 1 },
+    ]);
+    expect(await db.run('UPDATE t SET n = 0')).toEqual({ lastInsertRowId: 2, changes: 2 });
+    await db.run('UPDATE t SET n = ? WHERE id = 1', [2 ** 53 + 2]);
+    expect(await db.query('SELECT name, n, data FROM t WHERE id = ?', [1])).toEqual([
+      // Integers past 2^53 come back as exact text instead of a rounded number.
+      { name: "O'Brien; DROP TABLE t", n: String(2 ** 53 + 2), data: new Uint8Array([0, 255, 7]) },
+    ]);
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+  });
+
+  it('brings SQLite errors back with their message and code, and carries on afterwards', async () => {
+    const { driver } = setup();
+    const db = await driver.open('t.db');
+    await db.exec('CREATE TABLE u (k TEXT PRIMARY KEY)');
+    await db.run('INSERT INTO u VALUES (?)', ['a']);
+    const failures = await Promise.allSettled([
+      db.query('SELECT * FROM missing'),
+      db.run('INSERT INTO u VALUES (?)', ['a']),
+      db.exec('NOT SQL'),
+    ]);
+    const errors = failures.map((f) => (f.status === 'rejected' ? (f.reason as SqliteError) : null));
+    expect(errors.every((e) => e instanceof SqliteError)).toBe(true);
+    expect(errors.map((e) => e?.message)).toEqual([
+      expect.stringContaining('no such table: missing'),
+      expect.stringContaining('UNIQUE constraint failed: u.k'),
+      expect.stringContaining('syntax error'),
+    ]);
+    expect(errors[1]?.resultCode).toBe(sqlite3.capi.SQLITE_CONSTRAINT_PRIMARYKEY);
+    expect(await db.query('SELECT k FROM u')).toEqual([{ k: 'a' }]);
+  });
+
+  it('commits a transaction whole and rolls a failing one back whole', async () => {
+    const { driver } = setup();
+    const db = await driver.open('t.db');
+    await db.exec('CREATE TABLE s (v INTEGER)');
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO s VALUES (1)');
+      await tx.run('INSERT INTO s VALUES (2)');
+    }, 'exclusive');
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO s VALUES (3)');
+      await tx.run('INSERT INTO nowhere VALUES (4)');
+    });
+    // Issued while the transaction runs: must land after it, not inside it.
+    const outside = db.run('INSERT INTO s VALUES (5)');
+    await expect(failing).rejects.toThrow('no such table: nowhere');
+    await outside;
+    expect(await db.query('SELECT v FROM s ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }, { v: 5 }]);
+  });
+
+  it('shares one connection per name, also between concurrent first opens', async () => {
+    const { driver, ports } = setup();
+    const [a, b] = await Promise.all([driver.open('t.db'), driver.open('t.db')]);
+    expect(a).toBe(b);
+    expect(await driver.open('t.db')).toBe(a);
+    expect(ports[0].posted.filter((m) => m.op === 'open')).toHaveLength(1);
+    await a.close();
+    await expect(a.query('SELECT 1')).rejects.toThrow('closed');
+    const c = await driver.open('t.db');
+    expect(c).not.toBe(a);
+    expect(await c.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
+  it('deletes a file only once its connection is closed', async () => {
+    const { driver, storage } = setup();
+    const db = await driver.open('t.db');
+    await expect(driver.deleteDatabase('t.db')).rejects.toThrow('still open');
+    expect(storage.deleted).toEqual([]);
+    await db.close();
+    await driver.deleteDatabase('t.db');
+    expect(storage.deleted).toEqual(['t.db']);
+  });
+});
+
+describe('WebSqlDriver when the database is not this tab’s to use', () => {
+  it('opens and deletes nothing, and starts no worker, without the single-tab lock', async () => {
+    const { driver, ports } = setup({ lock: false });
+    await expect(driver.open('t.db')).rejects.toBeInstanceOf(DatabaseLockedError);
+    await expect(driver.deleteDatabase('t.db')).rejects.toBeInstanceOf(DatabaseLockedError);
+    expect(ports).toEqual([]);
+  });
+
+  it('reports storage held by another tab as locked, and tries the storage again on the next open', async () => {
+    let held = true;
+    const storage = memoryStorage();
+    const { driver } = setup({
+      storage: async () => {
+        if (held) throw new StorageLockedError();
+        return storage;
+      },
+    });
+    await expect(driver.open('t.db')).rejects.toBeInstanceOf(DatabaseLockedError);
+    held = false;
+    const db = await driver.open('t.db');
+    expect(await db.query('SELECT 2 AS two')).toEqual([{ two: 2 }]);
+  });
+
+  it('fails the waiting calls with a clear error when the worker dies, and starts a new one on the next open', async () => {
+    const { driver, ports } = setup();
+    const db = await driver.open('t.db');
+    ports[0].silent = true;
+    const waiting = db.query('SELECT 1');
+    ports[0].onerror?.({ message: 'sqlite3.wasm could not be loaded' });
+    await expect(waiting).rejects.toThrow('The database engine stopped: sqlite3.wasm could not be loaded');
+    expect(ports[0].terminated).toBe(true);
+    await expect(db.query('SELECT 1')).rejects.toThrow('The database engine stopped');
+    const again = await driver.open('t.db');
+    expect(ports).toHaveLength(2);
+    expect(await again.query('SELECT 3 AS three')).toEqual([{ three: 3 }]);
+  });
+});

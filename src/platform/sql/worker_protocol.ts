@@ -1,0 +1,40 @@
+// Messages between the page and the SQLite worker. Every request carries an id
+// and gets exactly one response with the same id. Transactions are plain
+// BEGIN/COMMIT/ROLLBACK statements sent through `exec` by the page's queue.
+import type { RunResult, SqlRow, SqlValue } from './types';
+
+export type WorkerRequestBody =
+  | { op: 'open'; name: string }
+  | { op: 'exec'; connection: number; sql: string }
+  | { op: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'close'; connection: number }
+  | { op: 'delete'; name: string };
+
+export type WorkerRequest = WorkerRequestBody & { id: number };
+
+/** Result of each operation, by its `op`. */
+export interface WorkerResults {
+  open: { connection: number };
+  exec: null;
+  query: SqlRow[];
+  run: RunResult;
+  close: null;
+  delete: null;
+}
+
+/**
+ * `locked`: another tab holds the database storage. `sqlite`: the engine refused
+ * a statement (message is SQLite's own). `internal`: anything else.
+ */
+export type WorkerErrorKind = 'locked' | 'sqlite' | 'internal';
+
+export interface WorkerError {
+  kind: WorkerErrorKind;
+  message: string;
+  /** SQLite's extended result code, when the engine raised the error. */
+  resultCode?: number;
+}
+
+export type WorkerResponse =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerError };

@@ -1,0 +1,164 @@
+import { createContext, useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
+import { OverlayContext } from './dialogs';
+import { appNavigator, type NavEntry, type NavigatorController } from './navigator';
+
+/**
+ * Promise-returning bottom sheets. A sheet's height is a fraction of the
+ * screen: it opens at `initialSize` and the user drags it between `minSize`
+ * and `maxSize`; dragging it well below `minSize` closes it, like a tap on the
+ * dim area or the back action, with `undefined`.
+ */
+
+export interface BottomSheetOptions {
+  initialSize?: number;
+  minSize?: number;
+  maxSize?: number;
+  /** False: the sheet has no drag handle and keeps its size. */
+  draggable?: boolean;
+  dismissible?: boolean;
+  /** Rounded top corners' radius in px. */
+  radius?: number;
+  /** Accessible name of the sheet. */
+  ariaLabel?: string;
+}
+
+export function showBottomSheet<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: BottomSheetOptions = {},
+  controller: NavigatorController = appNavigator,
+): Promise<T | undefined> {
+  return controller.open<T>('sheet', render, {
+    dismissible: options.dismissible ?? true,
+    props: options as Record<string, unknown>,
+  });
+}
+
+/** Where a drag that ends at `size` leaves the sheet: a size in range, or null to close it. */
+export function settleSheetSize(size: number, min: number, max: number): number | null {
+  // A drag a little below the minimum springs back; a clear pull down closes.
+  if (size < min * 0.75) return null;
+  return Math.min(max, Math.max(min, size));
+}
+
+interface SheetContextValue {
+  close: (result?: unknown) => void;
+  /** Spread on any element (a header bar) that should drag the sheet. */
+  dragHandleProps: {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+    onPointerMove: (e: PointerEvent<HTMLElement>) => void;
+    onPointerUp: (e: PointerEvent<HTMLElement>) => void;
+    onPointerCancel: (e: PointerEvent<HTMLElement>) => void;
+    style: { touchAction: 'none'; cursor: 'grab' };
+  };
+  size: number;
+}
+const SheetContext = createContext<SheetContextValue | null>(null);
+
+export function useBottomSheet(): SheetContextValue {
+  const value = useContext(SheetContext);
+  if (!value) throw new Error('useBottomSheet() outside a bottom sheet');
+  return value;
+}
+
+/** Draws one sheet entry of the navigator. */
+export function SheetLayer({
+  entry,
+  controller,
+  zIndex,
+}: {
+  entry: NavEntry;
+  controller: NavigatorController;
+  zIndex: number;
+}) {
+  const o = entry.props as BottomSheetOptions;
+  const max = o.maxSize ?? 1;
+  const min = Math.min(o.minSize ?? 0.25, max);
+  const theme = useTheme();
+  const [size, setSize] = useState(() => Math.min(max, Math.max(min, o.initialSize ?? 0.5)));
+  const [dragging, setDragging] = useState(false);
+  const drag = useRef<{ y: number; size: number; pointer: number } | null>(null);
+  const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
+  const draggable = o.draggable ?? true;
+
+  const screenHeight = () => window.innerHeight || 1;
+  const dragHandleProps: SheetContextValue['dragHandleProps'] = {
+    onPointerDown: (e) => {
+      if (!draggable) return;
+      drag.current = { y: e.clientY, size, pointer: e.pointerId };
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setDragging(true);
+    },
+    onPointerMove: (e) => {
+      const d = drag.current;
+      if (!d || d.pointer !== e.pointerId) return;
+      setSize(Math.max(0, Math.min(max, d.size - (e.clientY - d.y) / screenHeight())));
+    },
+    onPointerUp: (e) => {
+      const d = drag.current;
+      if (!d || d.pointer !== e.pointerId) return;
+      drag.current = null;
+      setDragging(false);
+      const settled = settleSheetSize(d.size - (e.clientY - d.y) / screenHeight(), min, max);
+      if (settled === null) close(undefined);
+      else setSize(settled);
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+      setDragging(false);
+      setSize((s) => Math.min(max, Math.max(min, s)));
+    },
+    style: { touchAction: 'none', cursor: 'grab' },
+  };
+
+  return (
+    <OverlayContext.Provider value={{ close }}>
+      <SheetContext.Provider value={{ close, dragHandleProps, size }}>
+        <Drawer
+          anchor="bottom"
+          open={!entry.closing}
+          disablePortal
+          style={{ zIndex }}
+          onClose={() => {
+            if (entry.dismissible) close(undefined);
+          }}
+          slotProps={{
+            paper: {
+              role: 'dialog',
+              'aria-label': o.ariaLabel,
+              sx: {
+                height: `${size * 100}dvh`,
+                maxHeight: '100dvh',
+                transition: dragging ? 'none' : 'height 200ms ease-out',
+                borderTopLeftRadius: o.radius ?? 20,
+                borderTopRightRadius: o.radius ?? 20,
+                background: theme.vekro?.sheetBackground,
+                overflow: 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+                paddingBottom: 'env(safe-area-inset-bottom)',
+              },
+            },
+            transition: { onExited: () => controller.remove(entry.id) },
+          }}
+        >
+          {draggable && (
+            <Box
+              {...dragHandleProps}
+              aria-hidden
+              data-testid="sheet-drag-handle"
+              sx={{ display: 'flex', justifyContent: 'center', py: 1, flex: 'none' }}
+            >
+              <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
+            </Box>
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {entry.render(close)}
+          </Box>
+        </Drawer>
+      </SheetContext.Provider>
+    </OverlayContext.Provider>
+  );
+}

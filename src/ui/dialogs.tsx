@@ -1,0 +1,130 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { appNavigator, type NavEntry, type NavigatorController } from './navigator';
+
+/**
+ * Promise-returning dialogs. The content is drawn inside a dialog frame and
+ * gets a `close(result)`; a tap outside, Escape or the back action close it
+ * with `undefined`, which callers treat as cancelling.
+ */
+
+export interface DialogOptions {
+  /** False: taps outside and the back action leave it open. */
+  dismissible?: boolean;
+  fullScreen?: boolean;
+  fullWidth?: boolean;
+  maxWidth?: DialogProps['maxWidth'];
+  /** A dialog without its own surface (a photo shown over a dim backdrop). */
+  transparent?: boolean;
+  /** Accessible name when the content has no title. */
+  ariaLabel?: string;
+}
+
+export function showDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+  controller: NavigatorController = appNavigator,
+): Promise<T | undefined> {
+  return controller.open<T>('dialog', render, {
+    dismissible: options.dismissible ?? true,
+    props: options as Record<string, unknown>,
+  });
+}
+
+export interface ConfirmOptions {
+  title: ReactNode;
+  content?: ReactNode;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** The confirming action deletes something: it is drawn red. */
+  destructive?: boolean;
+}
+
+/**
+ * A yes/no question with the cancelling action first and the confirming one
+ * last. Resolves true only when the confirming action was chosen.
+ */
+export async function showConfirmDialog(
+  options: ConfirmOptions,
+  controller: NavigatorController = appNavigator,
+): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle>{options.title}</DialogTitle>
+        {options.content !== undefined && (
+          <DialogContent>
+            {typeof options.content === 'string' ? (
+              <DialogContentText>{options.content}</DialogContentText>
+            ) : (
+              options.content
+            )}
+          </DialogContent>
+        )}
+        <DialogActions>
+          <Button onClick={() => close(false)}>{options.cancelLabel}</Button>
+          <Button onClick={() => close(true)} color={options.destructive ? 'error' : 'primary'}>
+            {options.confirmLabel}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    {},
+    controller,
+  );
+  return answer === true;
+}
+
+const DialogEntryContext = createContext<{ close: (result?: unknown) => void } | null>(null);
+
+/** The dialog or sheet a component sits in. */
+export function useOverlay(): { close: (result?: unknown) => void } {
+  const value = useContext(DialogEntryContext);
+  if (!value) throw new Error('useOverlay() outside a dialog or sheet');
+  return value;
+}
+export const OverlayContext = DialogEntryContext;
+
+/** Draws one dialog entry of the navigator. */
+export function DialogLayer({
+  entry,
+  controller,
+  zIndex,
+}: {
+  entry: NavEntry;
+  controller: NavigatorController;
+  zIndex: number;
+}) {
+  const o = entry.props as DialogOptions;
+  const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
+  const transparentPaper = o.transparent
+    ? { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 1 } }
+    : undefined;
+  return (
+    <DialogEntryContext.Provider value={{ close }}>
+      <Dialog
+        open={!entry.closing}
+        disablePortal
+        style={{ zIndex }}
+        onClose={() => {
+          if (entry.dismissible) close(undefined);
+        }}
+        fullScreen={o.fullScreen}
+        fullWidth={o.fullWidth}
+        maxWidth={o.maxWidth ?? 'sm'}
+        aria-label={o.ariaLabel}
+        slotProps={{
+          paper: transparentPaper,
+          transition: { onExited: () => controller.remove(entry.id) },
+        }}
+      >
+        {entry.render(close)}
+      </Dialog>
+    </DialogEntryContext.Provider>
+  );
+}

@@ -1,7 +1,7 @@
 // The dedicated worker that owns SQLite in the browser. Files live in OPFS
 // through the "opfs-sahpool" VFS, which needs no cross-origin isolation headers
 // but holds its files exclusively: one tab at a time.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteWorkerHost, StorageLockedError, type SqliteStorage } from './sqlite_worker_host';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -14,24 +14,37 @@ const POOL_DIRECTORY = '.vekro-sqlite';
  * restore may briefly hold a second database with its journal. Temporary files
  * stay in memory (temp_store). Ten leaves room for all of it at once.
  */
-export const POOL_CAPACITY = 10;
+const POOL_CAPACITY = 10;
+
+/**
+ * Right after a reload the previous page's worker may still be letting go of
+ * the pool's files; this tab already holds the single-tab lock, so a short
+ * wait is enough. A tab that is truly second is stopped by the lock first.
+ */
+const HAND_OVER_WAITS_MS = [50, 100, 200, 400, 800];
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        directory: POOL_DIRECTORY,
+        initialCapacity: POOL_CAPACITY,
+        // When the files cannot be taken the library would otherwise try to
+        // remove the whole pool: the stored data must survive.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      if (attempt >= HAND_OVER_WAITS_MS.length) throw new StorageLockedError();
+      await new Promise((resolve) => setTimeout(resolve, HAND_OVER_WAITS_MS[attempt]));
+    }
+  }
+}
 
 async function startStorage(): Promise<SqliteStorage> {
   const sqlite3 = await sqlite3InitModule();
-  let pool;
-  try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({
-      directory: POOL_DIRECTORY,
-      initialCapacity: POOL_CAPACITY,
-      // When the files cannot be taken (another tab has them) the library would
-      // otherwise try to remove the whole pool: the stored data must survive.
-      preserveOnInitFailure: true,
-      forceReinitIfPreviouslyFailed: true,
-    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
-  } catch (error) {
-    if (isHeldElsewhere(error)) throw new StorageLockedError();
-    throw error;
-  }
+  const pool = await installPool(sqlite3);
   // initialCapacity only sizes a new pool; an older, smaller one grows here.
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
   return {

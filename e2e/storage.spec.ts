@@ -1,0 +1,122 @@
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, findChromium } from './chromium';
+import type { SqlTestHook } from '../src/platform/test_hook';
+
+const DB = 'e2e_storage.db';
+const ANOTHER_TAB = 'Vekro is already open in another tab. Close it, then reload this page.';
+
+declare global {
+  interface Window {
+    __vekroTest?: Record<string, unknown>;
+  }
+}
+
+/** Waits for the page's test hook, then runs one raw-SQL call in the page. */
+async function sql<K extends keyof SqlTestHook>(
+  page: Page,
+  op: K,
+  ...args: Parameters<SqlTestHook[K]>
+): Promise<Awaited<ReturnType<SqlTestHook[K]>>> {
+  await page.waitForFunction(() => window.__vekroTest?.sql !== undefined);
+  return page.evaluate(
+    ([name, params]) => {
+      const hook = window.__vekroTest!.sql as Record<string, (...a: unknown[]) => unknown>;
+      return hook[name](...params);
+    },
+    [op, args] as const,
+  ) as Promise<Awaited<ReturnType<SqlTestHook[K]>>>;
+}
+
+async function writeNote(page: Page, text: string): Promise<void> {
+  await sql(
+    page,
+    'exec',
+    DB,
+    'CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT)',
+  );
+  await sql(page, 'run', DB, 'INSERT INTO notes (text) VALUES (?)', [text]);
+}
+
+const readNotes = async (page: Page) => sql(page, 'query', DB, 'SELECT text FROM notes ORDER BY id');
+
+test('the database survives a reload of the page', async ({ page }) => {
+  await page.goto('/');
+  await writeNote(page, 'before reload');
+  await page.reload();
+  await writeNote(page, 'after reload');
+  expect(await readNotes(page)).toEqual([{ text: 'before reload' }, { text: 'after reload' }]);
+});
+
+test('the database survives closing and restarting the browser', async ({ baseURL }) => {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'vekro-e2e-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(userDataDir, {
+      executablePath: findChromium(),
+      args: chromiumArgs,
+      baseURL,
+    });
+  try {
+    const first = await launch();
+    const page = first.pages()[0] ?? (await first.newPage());
+    await page.goto('/');
+    await writeNote(page, 'written before the restart');
+    await first.close();
+
+    const second = await launch();
+    const again = second.pages()[0] ?? (await second.newPage());
+    await again.goto('/');
+    expect(await readNotes(again)).toEqual([{ text: 'written before the restart' }]);
+    await second.close();
+  } finally {
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+});
+
+test('a second tab shows the message and changes nothing', async ({ context, page }) => {
+  await page.goto('/');
+  await writeNote(page, 'first tab');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toHaveText(new RegExp(ANOTHER_TAB.replace(/[.]/g, '\\.')));
+  await expect(sql(second, 'run', DB, 'INSERT INTO notes (text) VALUES (?)', ['second tab'])).rejects.toThrow(
+    'Vekro is open in another tab',
+  );
+  await expect(sql(second, 'deleteDatabase', DB)).rejects.toThrow('Vekro is open in another tab');
+
+  // The first tab still owns its files and sees only its own row.
+  await writeNote(page, 'first tab again');
+  expect(await readNotes(page)).toEqual([{ text: 'first tab' }, { text: 'first tab again' }]);
+});
+
+test('the last tab closed hands the database to a new one', async ({ context, page }) => {
+  await page.goto('/');
+  await writeNote(page, 'from the first tab');
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.getByRole('alert')).toHaveCount(0);
+  expect(await readNotes(next)).toEqual([{ text: 'from the first tab' }]);
+});
+
+test('without Web Locks a second tab is still refused by the storage, and the data stays whole', async ({
+  context,
+  page,
+}) => {
+  await page.goto('/');
+  await writeNote(page, 'kept');
+  const second = await context.newPage();
+  await second.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined });
+  });
+  await second.goto('/');
+  await expect(sql(second, 'query', DB, 'SELECT text FROM notes')).rejects.toThrow(
+    'Vekro is open in another tab',
+  );
+  await second.close();
+  await writeNote(page, 'still writable');
+  expect(await readNotes(page)).toEqual([{ text: 'kept' }, { text: 'still writable' }]);
+});

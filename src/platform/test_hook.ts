@@ -1,0 +1,45 @@
+// window.__vekroTest: what the end-to-end tests may reach inside the page. It
+// exists only in the e2e build (__VEKRO_E2E__); elsewhere every function here
+// is a no-op that the bundler drops. Modules add their own entries with
+// `exposeForTests`; callers guard with `if (__VEKRO_E2E__)` so that the value
+// itself is not built in production either.
+import { sqlDriver } from './sql';
+import type { SqlValue } from './sql/types';
+
+export type VekroTestHook = Record<string, unknown>;
+
+declare global {
+  interface Window {
+    __vekroTest?: VekroTestHook;
+  }
+}
+
+/** Adds (or replaces) one named entry of window.__vekroTest. */
+export function exposeForTests(name: string, value: unknown): void {
+  if (!__VEKRO_E2E__) return;
+  const scope = globalThis as { __vekroTest?: VekroTestHook };
+  scope.__vekroTest ??= {};
+  scope.__vekroTest[name] = value;
+}
+
+/** What `__vekroTest.sql` offers: raw statements on the installed driver. */
+export interface SqlTestHook {
+  query(name: string, sql: string, params?: SqlValue[]): Promise<Record<string, SqlValue>[]>;
+  run(name: string, sql: string, params?: SqlValue[]): Promise<{ lastInsertRowId: number; changes: number }>;
+  exec(name: string, sql: string): Promise<void>;
+  close(name: string): Promise<void>;
+  deleteDatabase(name: string): Promise<void>;
+}
+
+/** Exposes the installed SQL driver as `__vekroTest.sql`; errors reach the test as their message. */
+export function exposeSqlForTests(): void {
+  if (!__VEKRO_E2E__) return;
+  const hook: SqlTestHook = {
+    query: async (name, sql, params = []) => (await sqlDriver().open(name)).query(sql, params),
+    run: async (name, sql, params = []) => (await sqlDriver().open(name)).run(sql, params),
+    exec: async (name, sql) => (await sqlDriver().open(name)).exec(sql),
+    close: async (name) => (await sqlDriver().open(name)).close(),
+    deleteDatabase: (name) => sqlDriver().deleteDatabase(name),
+  };
+  exposeForTests('sql', hook);
+}

@@ -10,6 +10,8 @@ import {
   isSameLocalDay,
   localDateOnly,
   parseLocalIso,
+  parseLocalIsoOrThrow,
+  DateFormatError,
   startOfLocalDay,
   toLocalIsoString,
   toLocalIsoStringNoMs,
@@ -131,6 +133,11 @@ describe('parseLocalIso', () => {
     undefined,
   ])('%s gives null', (text) => {
     expect(parseLocalIso(text)).toBeNull();
+  });
+
+  it('has a throwing form for readers that must fail', () => {
+    expect(parseLocalIsoOrThrow('2026-03-29T14:05:09').getTime()).toBe(local(2026, 3, 29, 14, 5, 9));
+    expect(() => parseLocalIsoOrThrow('yesterday')).toThrow(DateFormatError);
   });
 
   it('keeps two-digit years as they are', () => {

@@ -126,6 +126,21 @@ export function parseLocalIso(text: string | null | undefined): Date | null {
   return local;
 }
 
+/** Thrown by `parseLocalIsoOrThrow` for text that is not an ISO-8601 date-time. */
+export class DateFormatError extends Error {
+  constructor(text: unknown) {
+    super(`Invalid date format: ${String(text)}`);
+    this.name = 'DateFormatError';
+  }
+}
+
+/** `parseLocalIso` for readers where unreadable text is the caller's error. */
+export function parseLocalIsoOrThrow(text: string | null | undefined): Date {
+  const date = parseLocalIso(text);
+  if (date === null) throw new DateFormatError(text);
+  return date;
+}
+
 /** True when both instants fall on the same local calendar date. */
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -1,0 +1,150 @@
+import { LoggingService } from '../logging_service';
+import type { AppDatabase, DatabaseExecutor } from './app_database';
+import { calculateAssetHash, getStoredHash, saveStoredHash } from './asset_hashes';
+import { notifyGlossaryChanged } from './glossary_change';
+import { readSystemSeries, remapSeriesReferences, type OldSystemSeries } from './program_remap';
+import { GlossaryAssetError, seedGlossary, seedSeries, seedTrainingPrograms } from './seeding';
+import {
+  assetHashKey,
+  GLOSSARY_ASSET,
+  GLOSSARY_HASH_KEY,
+  PROGRAM_ASSETS,
+  SERIES_ASSETS,
+} from './system_assets';
+
+interface AssetHash {
+  key: string;
+  hash: string;
+}
+
+async function hashAll(assets: readonly string[]): Promise<AssetHash[]> {
+  const hashes: AssetHash[] = [];
+  for (const asset of assets)
+    hashes.push({ key: assetHashKey(asset), hash: await calculateAssetHash(asset) });
+  return hashes;
+}
+
+/** True when any asset's hash differs from the stored one (an absent hash never matches). */
+async function anyChanged(executor: DatabaseExecutor, hashes: readonly AssetHash[]): Promise<boolean> {
+  let changed = false;
+  for (const { key, hash } of hashes) {
+    if ((await getStoredHash(executor, key)) !== hash) changed = true;
+  }
+  return changed;
+}
+
+async function saveAll(executor: DatabaseExecutor, hashes: readonly AssetHash[]): Promise<void> {
+  for (const { key, hash } of hashes) await saveStoredHash(executor, key, hash);
+}
+
+/**
+ * Deletes the system series with their moves; returns them (ids and titles,
+ * read before the delete) so references to them can be remapped.
+ */
+export async function deleteSystemSeries(executor: DatabaseExecutor): Promise<OldSystemSeries[]> {
+  const old = await readSystemSeries(executor);
+  if (old.length) {
+    await executor.run(
+      'DELETE FROM series_moves WHERE series_id IN (SELECT id FROM series WHERE is_system = 1)',
+    );
+    await executor.run('DELETE FROM series WHERE is_system = 1');
+  }
+  return old;
+}
+
+/** Points user programs and active progress at the new system series, then rebuilds the system programs. */
+export async function remapProgramReferences(
+  executor: DatabaseExecutor,
+  old: readonly OldSystemSeries[],
+): Promise<void> {
+  await remapSeriesReferences(executor, old);
+  await seedTrainingPrograms(executor);
+}
+
+/**
+ * After every opening: re-seeds each kind of system data whose asset changed
+ * since its hash was stored.
+ */
+export async function checkAndUpdateSystemData(db: AppDatabase): Promise<void> {
+  LoggingService.info('Checking for system asset updates...');
+
+  const glossaryHash = await calculateAssetHash(GLOSSARY_ASSET);
+  if ((await getStoredHash(db, GLOSSARY_HASH_KEY)) !== glossaryHash) {
+    LoggingService.info('Glossary asset changed. Updating...');
+    try {
+      await db.transaction(async (txn) => {
+        await txn.run('DELETE FROM glossary');
+        await seedGlossary(txn);
+        await saveStoredHash(txn, GLOSSARY_HASH_KEY, glossaryHash);
+      });
+      notifyGlossaryChanged();
+    } catch (error) {
+      // A broken asset keeps the old glossary and is tried again at the next start.
+      if (!(error instanceof GlossaryAssetError)) throw error;
+      LoggingService.error('Error updating glossary; the stored glossary is kept', error);
+    }
+  }
+
+  const seriesHashes = await hashAll(SERIES_ASSETS);
+  const seriesChanged = await anyChanged(db, seriesHashes);
+  const programHashes = await hashAll(PROGRAM_ASSETS);
+  const programsChanged = await anyChanged(db, programHashes);
+
+  if (seriesChanged) {
+    LoggingService.info('Series assets changed. Updating system series...');
+    // Series, the remapping of references to them and the programs that name
+    // them land together: a failure leaves all of them as they were.
+    await db.transaction(async (txn) => {
+      const old = await deleteSystemSeries(txn);
+      await seedSeries(txn);
+      await saveAll(txn, seriesHashes);
+      await remapSeriesReferences(txn, old);
+      LoggingService.info('Program or Series assets changed. Updating programs...');
+      await seedTrainingPrograms(txn);
+      await saveAll(txn, programHashes);
+    });
+  } else if (programsChanged) {
+    LoggingService.info('Program or Series assets changed. Updating programs...');
+    await db.transaction(async (txn) => {
+      await seedTrainingPrograms(txn);
+      await saveAll(txn, programHashes);
+    });
+  }
+}
+
+export async function resetTechnicalLibrary(db: AppDatabase): Promise<void> {
+  LoggingService.info('Resetting technical library (Glossary & Series)...');
+  await db.transaction(async (txn) => {
+    await txn.run('DELETE FROM glossary');
+    const old = await deleteSystemSeries(txn);
+    await seedGlossary(txn);
+    await seedSeries(txn);
+    await remapProgramReferences(txn, old);
+  });
+  notifyGlossaryChanged();
+  LoggingService.info('Technical library reset complete.');
+}
+
+export async function resetTrainingPrograms(db: AppDatabase): Promise<void> {
+  LoggingService.info('Resetting all training programs...');
+  await db.transaction(async (txn) => {
+    await txn.run('DELETE FROM training_programs WHERE is_system = 0');
+    await seedTrainingPrograms(txn);
+  });
+  notifyGlossaryChanged();
+}
+
+export async function resetActiveProgram(db: AppDatabase): Promise<void> {
+  LoggingService.info('Resetting currently active program...');
+  await db.run("DELETE FROM user_program_progress WHERE status = 'active'");
+  notifyGlossaryChanged();
+}
+
+export async function resetTrainingProgress(db: AppDatabase): Promise<void> {
+  LoggingService.info('Resetting ALL training progress...');
+  await db.transaction(async (txn) => {
+    await txn.run('DELETE FROM day_completions');
+    await txn.run('DELETE FROM user_program_progress');
+  });
+  notifyGlossaryChanged();
+}

@@ -1,0 +1,264 @@
+import { sqlDriver } from '../platform/sql';
+import type { SqlRow } from '../platform/sql';
+import type { VekroSeries } from '../models/series';
+import { LoggingService } from './logging_service';
+import { AppDatabase, DatabaseExecutor, type RowValue } from './database/app_database';
+import { calculateAssetHash, getStoredHash, saveStoredHash } from './database/asset_hashes';
+import { addGlossaryChangeListener, notifyGlossaryChanged } from './database/glossary_change';
+import * as library from './database/library_operations';
+import { migrate, onCreate, onUpgrade } from './database/migrations';
+import type { OldSystemSeries } from './database/program_remap';
+import { DATABASE_NAME, SCHEMA_VERSION } from './database/schema';
+import {
+  buildGlossaryNameMap,
+  buildSeriesTitleMap,
+  seedGlossary,
+  seedSeries,
+  seedTrainingPrograms,
+} from './database/seeding';
+import * as seriesOps from './database/series_operations';
+import * as systemData from './database/system_data';
+
+export { AppDatabase, DatabaseExecutor } from './database/app_database';
+export type { RowValue } from './database/app_database';
+export { DATABASE_NAME, SCHEMA_VERSION } from './database/schema';
+
+/**
+ * The only owner of the app's SQLite database: its single shared handle,
+ * opened lazily once, the schema and its upgrades, the system data seeded
+ * from the assets, and the row operations of the library.
+ */
+export class DatabaseService {
+  private static _instance: DatabaseService | null = null;
+  private static _handle: AppDatabase | null = null;
+  /** The opening (or reset) under way; every request in the meantime waits for it. */
+  private static _opening: Promise<AppDatabase> | null = null;
+
+  /** Always the one instance. */
+  constructor() {
+    if (DatabaseService._instance) return DatabaseService._instance;
+    DatabaseService._instance = this;
+  }
+
+  static get instance(): DatabaseService {
+    return DatabaseService._instance ?? new DatabaseService();
+  }
+
+  /** Subscribes to every replacement or change of the stored glossary (the glossary cache empties itself). */
+  static addGlossaryChangeListener(listener: () => void): () => void {
+    return addGlossaryChangeListener(listener);
+  }
+
+  /**
+   * Tests only: forgets the handle (closing it) and the instance, so the next
+   * request opens through whatever driver the test installed.
+   */
+  static async _resetForTesting(): Promise<void> {
+    const pending = DatabaseService._opening;
+    DatabaseService._opening = null;
+    if (pending) await pending.catch(() => undefined);
+    const handle = DatabaseService._handle;
+    DatabaseService._handle = null;
+    DatabaseService._instance = null;
+    if (handle) await handle.close().catch(() => undefined);
+  }
+
+  /** The open database; the first request opens it, and concurrent requests share that one opening. */
+  get database(): Promise<AppDatabase> {
+    if (DatabaseService._handle) return Promise.resolve(DatabaseService._handle);
+    if (!DatabaseService._opening) this._startOpening(() => this._initDatabase());
+    return DatabaseService._opening!;
+  }
+
+  private _startOpening(open: () => Promise<AppDatabase>): Promise<AppDatabase> {
+    const opening: Promise<AppDatabase> = open().then(
+      (db) => {
+        if (DatabaseService._opening === opening) {
+          DatabaseService._handle = db;
+          DatabaseService._opening = null;
+        }
+        return db;
+      },
+      (error: unknown) => {
+        // Forgotten, so the next request tries again.
+        if (DatabaseService._opening === opening) DatabaseService._opening = null;
+        throw error;
+      },
+    );
+    DatabaseService._opening = opening;
+    return opening;
+  }
+
+  /** Opens the file, creates or upgrades it in one exclusive transaction, then refreshes the system data. */
+  async _initDatabase(): Promise<AppDatabase> {
+    const driver = sqlDriver();
+    LoggingService.info(`Initializing database at ${DATABASE_NAME}`);
+    const connection = await driver.open(DATABASE_NAME);
+    const db = new AppDatabase(connection);
+    try {
+      await db.exec('PRAGMA foreign_keys = OFF');
+      await db.transaction((txn) => migrate(txn), 'exclusive');
+      await this.checkAndUpdateSystemData(db);
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  _onCreate(db: DatabaseExecutor, version: number = SCHEMA_VERSION): Promise<void> {
+    return onCreate(db, version);
+  }
+
+  _onUpgrade(db: DatabaseExecutor, oldVersion: number, newVersion: number = SCHEMA_VERSION): Promise<void> {
+    return onUpgrade(db, oldVersion, newVersion);
+  }
+
+  // ------------------------------------------------------------ system data
+
+  checkAndUpdateSystemData(db: AppDatabase): Promise<void> {
+    return systemData.checkAndUpdateSystemData(db);
+  }
+
+  _calculateAssetHash(asset: string): Promise<string> {
+    return calculateAssetHash(asset);
+  }
+
+  _getStoredHash(executor: DatabaseExecutor, key: string): Promise<string | null> {
+    return getStoredHash(executor, key);
+  }
+
+  _saveStoredHash(executor: DatabaseExecutor, key: string, hash: string): Promise<void> {
+    return saveStoredHash(executor, key, hash);
+  }
+
+  _seedGlossary(executor: DatabaseExecutor): Promise<void> {
+    return seedGlossary(executor);
+  }
+
+  _seedSeries(executor: DatabaseExecutor): Promise<void> {
+    return seedSeries(executor);
+  }
+
+  _seedTrainingPrograms(executor: DatabaseExecutor): Promise<void> {
+    return seedTrainingPrograms(executor);
+  }
+
+  _buildGlossaryNameMap(executor: DatabaseExecutor): Promise<Map<string, SqlRow>> {
+    return buildGlossaryNameMap(executor);
+  }
+
+  _buildSeriesTitleMap(executor: DatabaseExecutor): Promise<Map<string, number>> {
+    return buildSeriesTitleMap(executor);
+  }
+
+  _remapProgramReferences(txn: DatabaseExecutor, oldSystemSeries: readonly OldSystemSeries[]): Promise<void> {
+    return systemData.remapProgramReferences(txn, oldSystemSeries);
+  }
+
+  // ----------------------------------------------------------------- resets
+
+  /**
+   * Closes and deletes the database file and opens a new one (created and
+   * seeded). It counts as an opening: requests made meanwhile get the new handle.
+   */
+  resetDatabase(): Promise<void> {
+    const previous = DatabaseService._opening;
+    const handle = DatabaseService._handle;
+    DatabaseService._handle = null;
+    const reset = this._startOpening(async () => {
+      // An opening under way finishes first; its handle is then the one to close.
+      const open = previous ? await previous.catch(() => null) : handle;
+      if (open) await open.close();
+      notifyGlossaryChanged();
+      await sqlDriver().deleteDatabase(DATABASE_NAME);
+      return this._initDatabase();
+    });
+    return reset.then(() => undefined);
+  }
+
+  async resetTechnicalLibrary(): Promise<void> {
+    await systemData.resetTechnicalLibrary(await this.database);
+  }
+
+  async resetTrainingPrograms(): Promise<void> {
+    await systemData.resetTrainingPrograms(await this.database);
+  }
+
+  async resetActiveProgram(): Promise<void> {
+    await systemData.resetActiveProgram(await this.database);
+  }
+
+  async resetTrainingProgress(): Promise<void> {
+    await systemData.resetTrainingProgress(await this.database);
+  }
+
+  // ----------------------------------------------------------------- series
+
+  async getAllSeries(): Promise<VekroSeries[]> {
+    return seriesOps.getAllSeries(await this.database);
+  }
+
+  async insertSeries(series: VekroSeries): Promise<number> {
+    return seriesOps.insertSeries(await this.database, series);
+  }
+
+  async updateSeries(series: VekroSeries): Promise<void> {
+    await seriesOps.updateSeries(await this.database, series);
+  }
+
+  async deleteSeries(id: number): Promise<void> {
+    await seriesOps.deleteSeries(await this.database, id);
+  }
+
+  // --------------------------------------------------------------- glossary
+
+  async getGlossary(): Promise<SqlRow[]> {
+    return library.getGlossary(await this.database);
+  }
+
+  async getGlossaryByCategory(category: string): Promise<SqlRow[]> {
+    return library.getGlossaryByCategory(await this.database, category);
+  }
+
+  async insertGlossaryItem(row: Readonly<Record<string, RowValue>>): Promise<void> {
+    await library.insertGlossaryItem(await this.database, row);
+  }
+
+  async clearGlossary(): Promise<void> {
+    await library.clearGlossary(await this.database);
+  }
+
+  // --------------------------------------------------------------- settings
+
+  async getSettings(): Promise<Record<string, string>> {
+    return library.getSettings(await this.database);
+  }
+
+  async saveSetting(key: string, value: string): Promise<void> {
+    await library.saveSetting(await this.database, key, value);
+  }
+
+  // ---------------------------------------------------------- voice records
+
+  async getVoiceRecords(): Promise<SqlRow[]> {
+    return library.getVoiceRecords(await this.database);
+  }
+
+  async insertVoiceRecord(name: string, filePath: string): Promise<number> {
+    return library.insertVoiceRecord(await this.database, name, filePath);
+  }
+
+  async updateVoiceRecordName(id: number, name: string): Promise<void> {
+    await library.updateVoiceRecordName(await this.database, id, name);
+  }
+
+  async deleteVoiceRecord(id: number): Promise<void> {
+    await library.deleteVoiceRecord(await this.database, id);
+  }
+
+  // ===================================================================
+  // Program operations
+  // (programs, days and progress: getAllPrograms, getProgramById, ...)
+  // ===================================================================
+}

@@ -87,9 +87,9 @@ export class CategoryUtils {
    */
   static getCategoryDirName(category: string): string {
     if (category === '') return 'Other';
+    // Not sanitised here: the photo store refuses a name that is not one plain
+    // path segment, with a message, rather than silently filing it elsewhere.
     const [first, ...rest] = Array.from(category);
-    // eslint-disable-next-line no-control-regex
-    const name = (first.toUpperCase() + rest.join('').toLowerCase()).replace(/[/\\\u0000-\u001f]/g, '_');
-    return /^\.+$/.test(name) ? 'Other' : name;
+    return first.toUpperCase() + rest.join('').toLowerCase();
   }
 }

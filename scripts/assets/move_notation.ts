@@ -51,14 +51,22 @@ export interface TopOptions {
   special?: string;
 }
 
-/** Prefixes allowed before a glossary name ("Switch: Roundhouse Kick"); the glossary entry is the part after the colon. */
+/**
+ * Prefixes allowed before a glossary name ("Switch: Roundhouse Kick"); the glossary
+ * entry is the part after the colon. "{x}" stands for the entry's own translation.
+ */
 export const NAME_PREFIXES: Record<string, Translations> = {
-  Switch: { en: 'Switch', fr: 'changement de pied' },
-  Skip: { en: 'Skip', fr: 'pas sauté' },
-  Double: { en: 'Double', fr: 'doublé' },
-  Step: { en: 'Step-in', fr: 'en avançant' },
-  Jumping: { en: 'Jumping', fr: 'sauté' },
+  Switch: { en: 'Switch {x}', fr: '{X} avec changement de pied' },
+  Skip: { en: 'Skip {x}', fr: '{X} avec pas sauté' },
+  Double: { en: 'Double {x}', fr: 'Double {x}' },
+  Step: { en: 'Step-in {x}', fr: '{X} en avançant' },
+  Jumping: { en: 'Jumping {x}', fr: '{X} sauté' },
 };
+
+/** Fills a prefix pattern: {X} keeps the text as it is, {x} lower-cases its first letter. */
+function fillPrefix(pattern: string, text: string): string {
+  return pattern.replace('{X}', text).replace('{x}', text.charAt(0).toLowerCase() + text.slice(1));
+}
 
 const LEVELS: Record<string, string> = { hi: 'High', mid: 'Mid', lo: 'Low' };
 const STRIKES = new Set(['Lobtik', 'Witik', 'Saksak']);
@@ -209,10 +217,7 @@ export class MoveNotation {
     if (colon >= 0) {
       const prefix = NAME_PREFIXES[name.slice(0, colon).trim()];
       if (!prefix) throw new Error(`Unknown prefix in "${name}"`);
-      tr = {
-        en: `${prefix.en} ${entry.en.charAt(0).toLowerCase()}${entry.en.slice(1)}`,
-        fr: `${entry.fr} (${prefix.fr})`,
-      };
+      tr = { en: fillPrefix(prefix.en, entry.en), fr: fillPrefix(prefix.fr, entry.fr) };
     }
     if (entry.category === 'angles' && spec.angle === null) {
       const n = entryName.match(/^Angle (\d+)$/);

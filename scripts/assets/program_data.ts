@@ -22,12 +22,24 @@ export interface ProgramDef {
   workDays: Array<DayItems | { items: DayItems; notes: string }>;
 }
 
-const REST_NOTES =
-  'Active recovery: play the assigned drill once at an easy pace, then rest. / Récupération active : jouer l’exercice prévu une fois, tranquillement, puis se reposer.';
+/**
+ * The program screens show a rest day's notes but not its series, so the notes
+ * name the drill that moves the program on.
+ */
+function activeRest(title: string, from: number, to: number): { items: DayItems; notes: string } {
+  const moves = from === to ? `move ${from}` : `moves ${from} to ${to}`;
+  const mouvements = from === to ? `mouvement ${from}` : `mouvements ${from} à ${to}`;
+  return {
+    items: [`${title}|${from}-${to}`],
+    notes:
+      `Active recovery: play "${title}" (${moves}) once at an easy pace, then rest. ` +
+      `/ Récupération active : jouer « ${title} » (${mouvements}) une fois, tranquillement, puis se reposer.`,
+  };
+}
 
-const LIGHT_FOOTWORK = { items: ['Footwork 1 - Basic Steps|7-8'], notes: REST_NOTES };
-const LIGHT_KALI = { items: ['Kali Footwork - Seven Patterns|1-4'], notes: REST_NOTES };
-const LIGHT_CHI_SAO = { items: ['Trapping Base 4 - Chi Sao Entries|1-1'], notes: REST_NOTES };
+const LIGHT_FOOTWORK = activeRest('Footwork 1 - Basic Steps', 7, 8);
+const LIGHT_KALI = activeRest('Kali Footwork - Seven Patterns', 1, 4);
+const LIGHT_CHI_SAO = activeRest('Trapping Base 4 - Chi Sao Entries', 1, 1);
 
 const note = (items: DayItems, notes: string) => ({ items, notes });
 

@@ -80,8 +80,8 @@ describe('GraphicalMoveView.buildCards', () => {
   it('a simultaneous group lights no part; a single move with an answer only its frame and badge', () => {
     const group = mv('A + B', { category: 'simultaneous', subMoves: [mv('A'), mv('B')] });
     const single = mv('Jab', { counterName: 'Parry' });
-    const [g, s] = cards([group, single], { isTraining: true, currentIndex: 0, currentLineIndex: 0 });
-    expect(framed(g)).toBe(true);
+    const [g, s] = cards([group, single], playing(0, 0));
+    expect([framed(g), framed(s)]).toEqual([true, false]);
     expect(lights(g)).toEqual([off, off]);
     for (const line of [0, 1]) {
       const [, played] = cards([group, single], playing(1, line));

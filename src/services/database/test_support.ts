@@ -1,6 +1,6 @@
 // Shared set-up for the storage tests: a fresh in-memory engine, small seed
 // assets in memory, a fake clock, and a fresh DatabaseService.
-import { assetSourceSlot } from '../../platform/assets';
+import { assetSourceSlot, type AssetSource } from '../../platform/assets';
 import { FakeAssetSource } from '../../platform/assets/fake';
 import { clockSlot } from '../../platform/clock';
 import { FakeClock } from '../../platform/clock/fake';
@@ -86,15 +86,17 @@ export function emptyAssets(): FakeAssetSource {
   return assets;
 }
 
-export interface StorageFixture {
+export interface StorageFixture<A extends AssetSource = FakeAssetSource> {
   service: DatabaseService;
   driver: NodeSqlDriver;
-  assets: FakeAssetSource;
+  assets: A;
   clock: FakeClock;
 }
 
 /** A fresh engine and service over the given assets (the small set by default). Nothing is opened yet. */
-export async function freshStorage(assets: FakeAssetSource = miniAssets()): Promise<StorageFixture> {
+export async function freshStorage<A extends AssetSource = FakeAssetSource>(
+  assets: A = miniAssets() as unknown as A,
+): Promise<StorageFixture<A>> {
   await DatabaseService._resetForTesting();
   const driver = new NodeSqlDriver();
   const clock = new FakeClock();

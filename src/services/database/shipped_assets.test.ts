@@ -1,0 +1,55 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { md5 } from 'hash-wasm';
+import { NodeAssetSource, PUBLIC_DIR } from '../../platform/assets/node';
+import type { DatabaseService } from '../database_service';
+import { errorLines, freshStorage, logLines, restartApp, rows } from './test_support';
+import { GLOSSARY_ASSET, PROGRAM_ASSETS, SERIES_ASSETS } from './system_assets';
+
+const read = (asset: string): string => readFileSync(join(PUBLIC_DIR, asset), 'utf8');
+const nodeMd5 = (asset: string): string =>
+  createHash('md5')
+    .update(readFileSync(join(PUBLIC_DIR, asset)))
+    .digest('hex');
+const count = async (service: DatabaseService, table: string) =>
+  (await rows(service, `SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+
+describe('the shipped seed assets', () => {
+  it('hash as Node computes MD5 over the UTF-8 text', async () => {
+    expect(await md5('Chassé — 踢')).toBe(createHash('md5').update('Chassé — 踢', 'utf8').digest('hex'));
+  });
+
+  it('a fresh install seeds one copy of every row and stores the 31 hashes', async () => {
+    const { service } = await freshStorage(new NodeAssetSource());
+    await service.database;
+    expect(errorLines()).toEqual([]);
+
+    const settings = await service.getSettings();
+    const expected: Record<string, string> = { hash_glossary: nodeMd5(GLOSSARY_ASSET) };
+    for (const asset of [...SERIES_ASSETS, ...PROGRAM_ASSETS]) expected[`hash_${asset}`] = nodeMd5(asset);
+    expect(settings).toEqual(expected);
+
+    const glossary = JSON.parse(read(GLOSSARY_ASSET)) as Record<string, unknown>;
+    const entries = Object.entries(glossary).filter(([k, v]) => k !== 'metadata' && Array.isArray(v));
+    expect(await count(service, 'glossary')).toBe(
+      entries.reduce((n, [, v]) => n + (v as unknown[]).length, 0),
+    );
+
+    const series = SERIES_ASSETS.flatMap((a) => JSON.parse(read(a)) as { moves: unknown[] }[]);
+    expect(await count(service, 'series')).toBe(series.length);
+    expect(await count(service, 'series_moves')).toBe(series.reduce((n, s) => n + s.moves.length, 0));
+
+    const programs = PROGRAM_ASSETS.flatMap(
+      (a) => JSON.parse(read(a)) as { title: string; days: unknown[] }[],
+    );
+    expect(await count(service, 'training_programs')).toBe(new Set(programs.map((p) => p.title)).size);
+    expect(await count(service, 'program_days')).toBe(programs.reduce((n, p) => n + p.days.length, 0));
+
+    // The next start finds nothing changed and seeds nothing.
+    const before = await rows(service, 'SELECT id FROM program_days ORDER BY id');
+    const again = await restartApp();
+    expect(await rows(again, 'SELECT id FROM program_days ORDER BY id')).toEqual(before);
+    expect(logLines().filter((l) => l.includes('changed'))).toEqual([]);
+  });
+});

@@ -1,6 +1,9 @@
 import { sqlDriver } from '../platform/sql';
 import type { SqlRow } from '../platform/sql';
+import type { ProgramDay } from '../models/program_day';
 import type { VekroSeries } from '../models/series';
+import type { TrainingProgram } from '../models/training_program';
+import type { UserProgramProgress } from '../models/user_program_progress';
 import { LoggingService } from './logging_service';
 import { AppDatabase, DatabaseExecutor, type RowValue } from './database/app_database';
 import { calculateAssetHash, getStoredHash, saveStoredHash } from './database/asset_hashes';
@@ -16,6 +19,7 @@ import {
   seedSeries,
   seedTrainingPrograms,
 } from './database/seeding';
+import * as programOps from './database/program_operations';
 import * as seriesOps from './database/series_operations';
 import * as systemData from './database/system_data';
 
@@ -261,4 +265,56 @@ export class DatabaseService {
   // Program operations
   // (programs, days and progress: getAllPrograms, getProgramById, ...)
   // ===================================================================
+
+  async getAllPrograms(): Promise<TrainingProgram[]> {
+    return programOps.getAllPrograms(await this.database);
+  }
+
+  async getProgramById(programId: number): Promise<TrainingProgram | null> {
+    return programOps.getProgramById(await this.database, programId);
+  }
+
+  async getProgramDays(programId: number): Promise<ProgramDay[]> {
+    return programOps.getProgramDays(await this.database, programId);
+  }
+
+  /** The program with its days, in one transaction; returns the new id. */
+  async createProgram(program: TrainingProgram): Promise<number> {
+    return programOps.createProgram(await this.database, program);
+  }
+
+  /** Fails with "Cannot update program without ID" for an unsaved program; otherwise one transaction. */
+  async updateProgram(program: TrainingProgram): Promise<void> {
+    return programOps.updateProgram(await this.database, program);
+  }
+
+  async deleteProgram(programId: number): Promise<void> {
+    return programOps.deleteProgram(await this.database, programId);
+  }
+
+  async getActiveProgress(): Promise<UserProgramProgress | null> {
+    return programOps.getActiveProgress(await this.database);
+  }
+
+  async getUserProgress(programId: number): Promise<UserProgramProgress | null> {
+    return programOps.getUserProgress(await this.database, programId);
+  }
+
+  /** Refuses while a run is active (check and insert are one transaction); `onStarting` runs once it passes. */
+  async startProgram(programId: number, onStarting?: () => void): Promise<number> {
+    return programOps.startProgram(await this.database, programId, onStarting);
+  }
+
+  async abandonProgram(progressId: number): Promise<void> {
+    return programOps.abandonProgram(await this.database, progressId);
+  }
+
+  async recordSeriesCompletion(seriesId: number): Promise<programOps.CompletionResult | null> {
+    return programOps.recordSeriesCompletion(await this.database, seriesId);
+  }
+
+  /** The active run and its program, moved past days without series; null when none is active. */
+  async getActiveProgramState(): Promise<programOps.ActiveProgramState | null> {
+    return programOps.getActiveProgramState(await this.database);
+  }
 }

@@ -2,18 +2,41 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { sqlDriverSlot } from './platform/sql';
 import { acquireSingleTabLock, WebSqlDriver } from './platform/sql/web';
-import { exposeSqlForTests } from './platform/test_hook';
+import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
+import { AudioSessionService } from './services/audio_session_service';
+import { DatabaseService } from './services/database_service';
+import { getSeriesProvider } from './services/series_provider';
 import { AnotherTabScreen } from './ui/another_tab_screen';
+import { showSnack } from './ui/snack';
+import { VekroApp } from './vekro_app';
 
 sqlDriverSlot.install(new WebSqlDriver());
-if (__VEKRO_E2E__) exposeSqlForTests();
+if (__VEKRO_E2E__) {
+  exposeSqlForTests();
+  exposeForTests('database', DatabaseService.instance);
+}
 
-const root = createRoot(document.getElementById('root')!);
-// The database files can be held by one tab only: a second tab opens nothing.
-void acquireSingleTabLock().then((ownsDatabase) => {
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  // The database files can be held by one tab only: a second tab opens nothing.
+  if (!(await acquireSingleTabLock())) {
+    root.render(
+      <StrictMode>
+        <AnotherTabScreen language={navigator.language} />
+      </StrictMode>,
+    );
+    return;
+  }
+  // Never fails: start-up goes on whatever the audio set-up does.
+  await AudioSessionService.init();
+  // The state object starts loading in the background while the splash shows;
+  // the failures it reports appear as red messages at the bottom.
+  getSeriesProvider().setFailureReporter((message) => showSnack(message, { kind: 'error' }));
   root.render(
     <StrictMode>
-      {ownsDatabase ? <h1>Vekro</h1> : <AnotherTabScreen language={navigator.language} />}
+      <VekroApp />
     </StrictMode>,
   );
-});
+}
+
+void main();

@@ -10,7 +10,7 @@ export const HOME_FADE_MS = 1200;
 export interface SplashState {
   readonly series: readonly unknown[];
   /** True once start-up has ended, also when it failed. */
-  readonly startupEnded: boolean;
+  readonly hasLoadedOnce: boolean;
 }
 
 /**
@@ -19,7 +19,7 @@ export interface SplashState {
  * the home shows its own empty state or the error with a retry.
  */
 export function isReadyForHome(provider: SplashState): boolean {
-  return provider.series.length > 0 || provider.startupEnded;
+  return provider.series.length > 0 || provider.hasLoadedOnce;
 }
 
 /**

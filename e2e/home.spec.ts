@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+test('the first start shows the splash, then the seeded library by tab', async ({ page }) => {
+  // The first start creates and seeds the database behind the splash.
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveCount(7, { timeout: 150_000 });
+  await expect(page.getByRole('heading', { name: 'Vekro' })).toBeVisible();
+  // The splash is gone for good: back does not return to it.
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  const panel = page.getByRole('tabpanel').filter({ visible: true });
+  const cases: [string, string, string][] = [
+    ['Tarvo Gung Fu', 'Hou Ou Tek 1 - Front Kicks', 'Kicks 1 - Front Kicks and Teeps'],
+    ['Tarvo Kick Boxing', 'Kicks 1 - Front Kicks and Teeps', 'Sinawali 1 - Single and Double'],
+    ['Kali', 'Sinawali 1 - Single and Double', 'Footwork 1 - Basic Steps'],
+    ['Moves', 'Footwork 1 - Basic Steps', 'Hou Ou Tek 1 - Front Kicks'],
+  ];
+  for (const [tab, present, absent] of cases) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(panel.getByText(present, { exact: true })).toBeVisible();
+    await expect(panel.getByText(absent, { exact: true })).toHaveCount(0);
+  }
+  // Each card counts its moves.
+  await expect(panel.getByTestId('series-card').first()).toContainText(/\d+ moves/);
+
+  // The floating buttons belong to the series tabs only.
+  await expect(page.getByRole('button', { name: 'New Series' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Warm Up' }).click();
+  await expect(page.getByRole('button', { name: 'New Series' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

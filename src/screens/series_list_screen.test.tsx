@@ -1,0 +1,220 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VekroSeries } from '../models/series';
+import { appNavigator } from '../ui/navigator';
+import { appSnacks } from '../ui/snack';
+import { UiRoot } from '../ui/ui_root';
+
+type Listener = () => void;
+
+/** The parts of the app-wide state the home reads, with hand-set values. */
+class FakeProvider {
+  language = 'en';
+  themeColor = 0xff2196f3;
+  isLoading = false;
+  manageSeriesMode = false;
+  activeProgress: object | null = null;
+  activeProgram: { title: string } | null = null;
+  galleryPath: string | null = '/gallery';
+  series: VekroSeries[] = [];
+  hasLoadedOnce = true;
+  startupError: string | null = null;
+  cloneSeries = vi.fn(async (_s: VekroSeries) => undefined);
+  deleteSeries = vi.fn(async (_id: number) => undefined);
+  retryStartup = vi.fn(async () => undefined);
+  private listeners = new Set<Listener>();
+  getFilteredSeries(category: string) {
+    return this.series.filter((s) => s.category === category);
+  }
+  addListener(l: Listener) {
+    this.listeners.add(l);
+  }
+  removeListener(l: Listener) {
+    this.listeners.delete(l);
+  }
+  notifyListeners() {
+    for (const l of this.listeners) l();
+  }
+}
+
+const fake = vi.hoisted(() => ({ provider: null as unknown }));
+vi.mock('../services/series_provider', async () => {
+  const { useSyncExternalStore } = await import('react');
+  let version = 0;
+  return {
+    useSeriesProvider: () => {
+      const p = fake.provider as FakeProvider;
+      useSyncExternalStore(
+        (l) => {
+          const wrapped = () => {
+            version++;
+            l();
+          };
+          p.addListener(wrapped);
+          return () => p.removeListener(wrapped);
+        },
+        () => version,
+      );
+      return p;
+    },
+  };
+});
+
+const { SeriesListScreen } = await import('./series_list_screen');
+
+function series(id: number, title: string, category: string, extra: Partial<VekroSeries> = {}) {
+  return Object.assign(new VekroSeries({ id, title, category, moves: [] }), extra);
+}
+
+function setup(p: FakeProvider) {
+  fake.provider = p;
+  appNavigator.setRoot(<SeriesListScreen />);
+  render(<UiRoot home={null} useHistory={false} />);
+}
+
+const tab = (name: string | RegExp) => fireEvent.click(screen.getByRole('tab', { name }));
+const visiblePanel = () => screen.getAllByRole('tabpanel').find((p) => !p.hidden)!;
+
+describe('SeriesListScreen', () => {
+  afterEach(() => act(() => appSnacks.exited()));
+
+  it('lists the series of the chosen tab only, in the order of the library', () => {
+    const p = new FakeProvider();
+    p.series = [
+      series(1, 'Kicks 1', 'Tarvo Kick Boxing'),
+      series(2, 'Forms 2', 'Tarvo Gung Fu'),
+      series(3, 'Forms 1', 'Tarvo Gung Fu'),
+    ];
+    setup(p);
+    const titles = () =>
+      within(visiblePanel())
+        .getAllByTestId('series-card')
+        .map((c) => c.textContent);
+    expect(titles()).toEqual(['Forms 20 moves', 'Forms 10 moves']);
+    tab('Tarvo Kick Boxing');
+    expect(titles()).toEqual(['Kicks 10 moves']);
+  });
+
+  it.each([
+    ['en', null, 'No series in Kali'],
+    ['fr', null, 'Aucune série dans Kali'],
+    ['en', {}, null],
+  ])('shows an empty Kali tab in %s with active program %j as %s', (language, progress, text) => {
+    const p = new FakeProvider();
+    p.language = language;
+    p.activeProgress = progress;
+    setup(p);
+    tab('Kali');
+    const panel = visiblePanel();
+    if (text) expect(within(panel).getByTestId('no-series')).toHaveTextContent(text);
+    else expect(within(panel).queryByTestId('no-series')).not.toBeInTheDocument();
+    expect(within(panel).queryAllByTestId('series-card')).toHaveLength(0);
+  });
+
+  it('puts the random reader above the Moves list, and shows only the message when Moves is empty', () => {
+    const p = new FakeProvider();
+    p.series = [series(1, 'Footwork 1', 'Moves', { isSystem: true })];
+    setup(p);
+    tab('Moves');
+    expect(within(visiblePanel()).getByTestId('random-reader-place')).toBeInTheDocument();
+    // A system series outside the three martial-art tabs shows the app logo.
+    const image = within(visiblePanel()).getByTestId('series-card').querySelector('img')!;
+    expect(image.getAttribute('src')).toMatch(/Vekro\.png$/);
+    act(() => {
+      p.series = [];
+      p.notifyListeners();
+    });
+    expect(within(visiblePanel()).queryByTestId('random-reader-place')).not.toBeInTheDocument();
+    expect(within(visiblePanel()).getByTestId('no-series')).toHaveTextContent('No series in Moves');
+  });
+
+  it('shows where a series came from', () => {
+    const p = new FakeProvider();
+    p.series = [
+      series(1, 'Mine', 'Kali'),
+      series(2, 'Shared', 'Kali', { isFromCloud: true }),
+      series(3, 'Seeded', 'Kali', { isSystem: true }),
+    ];
+    setup(p);
+    tab('Kali');
+    const [mine, shared, seeded] = within(visiblePanel()).getAllByTestId('series-card');
+    expect(within(mine).getByTestId('own-series')).toBeInTheDocument();
+    expect(within(shared).getByTestId('from-cloud')).toBeInTheDocument();
+    expect(seeded.querySelector('img')!.getAttribute('src')).toMatch(/kali\.png$/);
+  });
+
+  it('shows the floating buttons on the four series tabs only', () => {
+    setup(new FakeProvider());
+    const fab = () => screen.queryByRole('button', { name: 'New Series' });
+    tab('Moves');
+    expect(fab()).toBeInTheDocument();
+    tab('Warm Up');
+    expect(fab()).not.toBeInTheDocument();
+    tab('Tarvo Gung Fu');
+    expect(fab()).toBeInTheDocument();
+  });
+
+  it('moves to the program list from the active-training page without a program', () => {
+    setup(new FakeProvider());
+    tab('Active Training');
+    fireEvent.click(screen.getByRole('button', { name: 'Start Program' }));
+    expect(screen.getByRole('tab', { name: 'Training Programs' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('offers clone and delete in manage mode only', () => {
+    const p = new FakeProvider();
+    p.series = [series(1, 'Forms 1', 'Tarvo Gung Fu')];
+    setup(p);
+    expect(screen.queryByRole('button', { name: 'Clone' })).not.toBeInTheDocument();
+    act(() => {
+      p.manageSeriesMode = true;
+      p.notifyListeners();
+    });
+    expect(screen.getByRole('button', { name: 'Clone' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Clone', 'Clone', 'cloneSeries'],
+    ['Delete', 'Delete', 'deleteSeries'],
+  ] as const)('runs %s only on confirmation', async (button, confirm, operation) => {
+    const p = new FakeProvider();
+    p.manageSeriesMode = true;
+    const forms = series(7, 'Forms 1', 'Tarvo Gung Fu');
+    p.series = [forms];
+    setup(p);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    let dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(p[operation]).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('"Forms 1"?');
+    fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
+    await waitFor(() => expect(p[operation]).toHaveBeenCalledWith(operation === 'cloneSeries' ? forms : 7));
+  });
+
+  it('tells the user in red when a delete fails', async () => {
+    const p = new FakeProvider();
+    p.manageSeriesMode = true;
+    p.series = [series(7, 'Forms 1', 'Tarvo Gung Fu')];
+    p.deleteSeries.mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setup(p);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    const message = await screen.findByText('Error: disk full');
+    expect(message.closest('[data-snack-kind]')).toHaveAttribute('data-snack-kind', 'error');
+  });
+
+  it('shows a failed start-up with a retry instead of the library', () => {
+    const p = new FakeProvider();
+    p.startupError = 'database is locked';
+    setup(p);
+    expect(screen.getByRole('alert')).toHaveTextContent('database is locked');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(p.retryStartup).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,480 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
+import AddIcon from '@mui/icons-material/Add';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CloudIcon from '@mui/icons-material/Cloud';
+import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import DeleteIcon from '@mui/icons-material/Delete';
+import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
+import ListIcon from '@mui/icons-material/List';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import MicExternalOnIcon from '@mui/icons-material/MicExternalOn';
+import PersonIcon from '@mui/icons-material/Person';
+import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
+import SearchIcon from '@mui/icons-material/Search';
+import SettingsIcon from '@mui/icons-material/Settings';
+import type { VekroSeries } from '../models/series';
+import { LocalizationService } from '../services/localization_service';
+import { useSeriesProvider, type SeriesProvider } from '../services/series_provider';
+import { assetUrl } from '../ui/asset_url';
+import { showConfirmDialog } from '../ui/dialogs';
+import { Hero, push } from '../ui/navigator';
+import { showSnack } from '../ui/snack';
+import { sp } from '../ui/text_scale';
+import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
+import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
+import {
+  createHomeMediaService,
+  showMediaGallery,
+  type PhotoStore,
+} from './series_list/media_gallery_dialog';
+
+const t = LocalizationService.translate;
+
+/** The three martial-art tabs; their labels are the category values themselves. */
+export const LIBRARY_TABS = [
+  { category: 'Tarvo Gung Fu', image: 'assets/icon/tvgf.png' },
+  { category: 'Tarvo Kick Boxing', image: 'assets/icon/tvkb.png' },
+  { category: 'Kali', image: 'assets/icon/kali.png' },
+] as const;
+export const MOVES_CATEGORY = 'Moves';
+export const TAB_COUNT = 7;
+const PROGRAMS_TAB = 6;
+
+/** The image a system series shows: its category's, or the logo for any other category. */
+export function seriesLeadingImage(category: string): string {
+  return LIBRARY_TABS.find((tab) => tab.category === category)?.image ?? 'assets/icon/Vekro.png';
+}
+
+const spin = keyframes`
+  from { transform: rotate(0turn); }
+  to { transform: rotate(1turn); }
+`;
+
+/** The app-bar logo: turns once every 2 s while the library loads and keeps its angle when it stops. */
+function AppBarLogo({ turning }: { turning: boolean }) {
+  return (
+    <Hero tag="app_logo" style={{ width: 40, height: 40 }}>
+      <Box
+        component="img"
+        src={assetUrl('assets/icon/Vekro.png')}
+        alt=""
+        data-testid="app-bar-logo"
+        data-turning={turning}
+        sx={{
+          width: 40,
+          height: 40,
+          animation: `${spin} 2s linear infinite`,
+          animationPlayState: turning ? 'running' : 'paused',
+        }}
+      />
+    </Hero>
+  );
+}
+
+function TabImage({ src }: { src: string }) {
+  return <Box component="img" src={assetUrl(src)} alt="" sx={{ width: 28, height: 28 }} />;
+}
+
+/**
+ * Stands where a screen of a later part of the app goes, until it is there: a
+ * page with an app bar and the empty-state picture.
+ */
+function LaterScreenPage({ title }: { title: string }) {
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6">{title}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <EmptyStateIllustration messageKey="nothing" />
+      </Box>
+    </>
+  );
+}
+
+function openLaterScreen(title: string, transition: 'standard' | 'slide' = 'standard'): void {
+  void push(<LaterScreenPage title={title} />, { transition });
+}
+
+/**
+ * Opens the glossary sheet with the home's photo store and photo dialog.
+ * Until the sheet is there, a page stands in for it.
+ */
+function openGlossary(
+  _language: string,
+  _media: PhotoStore,
+  _onShowMedia: (category: string, name: string) => void,
+) {
+  openLaterScreen('Glossary');
+}
+
+/** Runs a library change whose failure the user must hear about: logged to the console and shown in red. */
+async function reportFailure(work: Promise<unknown>, language: string): Promise<void> {
+  try {
+    await work;
+  } catch (error) {
+    // The state object has logged and shown its own failures already.
+    if ((error as { reported?: boolean } | null)?.reported === true) return;
+    console.error(error);
+    const detail = error instanceof Error ? error.message : String(error);
+    showSnack(`${t('error', language)}: ${detail}`, { kind: 'error' });
+  }
+}
+
+export async function confirmClone(provider: SeriesProvider, series: VekroSeries): Promise<void> {
+  const lang = provider.language;
+  const yes = await showConfirmDialog({
+    title: `${t('clone', lang)} "${series.title}"?`,
+    content: t('confirm_clone', lang),
+    cancelLabel: t('cancel', lang),
+    confirmLabel: t('clone', lang),
+  });
+  // The dialog is closed already; the copy shows up with the reload that follows it.
+  if (yes) void reportFailure(provider.cloneSeries(series), lang);
+}
+
+export async function confirmDelete(provider: SeriesProvider, series: VekroSeries): Promise<void> {
+  const lang = provider.language;
+  const yes = await showConfirmDialog({
+    title: t('delete_series', lang),
+    content: `${t('confirm_delete', lang)} "${series.title}"?`,
+    cancelLabel: t('cancel', lang),
+    confirmLabel: t('delete', lang),
+    destructive: true,
+  });
+  if (yes && series.id !== null) void reportFailure(provider.deleteSeries(series.id), lang);
+}
+
+function SeriesCard({ series, provider }: { series: VekroSeries; provider: SeriesProvider }) {
+  const lang = provider.language;
+  const gradient = series.isSystem
+    ? `linear-gradient(135deg, ${withOpacity(materialColor('blue'), 0.1)}, ${withOpacity(materialColor('purple'), 0.1)})`
+    : `linear-gradient(135deg, ${withOpacity(materialColor('teal'), 0.1)}, ${withOpacity(materialColor('green'), 0.1)})`;
+  let leading: ReactNode;
+  if (series.isSystem) {
+    leading = (
+      <Box
+        component="img"
+        src={assetUrl(seriesLeadingImage(series.category))}
+        alt=""
+        sx={{ width: 38, height: 38 }}
+      />
+    );
+  } else if (series.isFromCloud) {
+    leading = <CloudIcon data-testid="from-cloud" sx={{ fontSize: 38, color: materialAccent('blue') }} />;
+  } else {
+    leading = <PersonIcon data-testid="own-series" sx={{ fontSize: 38, color: materialAccent('orange') }} />;
+  }
+  return (
+    <Card data-testid="series-card" sx={{ mx: 1.5, my: 0.75, backgroundImage: gradient, display: 'flex' }}>
+      <CardActionArea
+        onClick={() => openLaterScreen(series.title, 'slide')}
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.25 }}
+      >
+        <Box sx={{ width: 38, height: 38, flex: 'none', display: 'flex' }}>{leading}</Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
+            {series.title}
+          </Typography>
+          <Typography sx={{ fontSize: sp(12), color: materialColor('pink') }}>
+            {series.moves.length} {t('moves', lang)}
+          </Typography>
+        </Box>
+      </CardActionArea>
+      {provider.manageSeriesMode && (
+        <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+          <Tooltip title={t('clone', lang)}>
+            <IconButton aria-label={t('clone', lang)} onClick={() => void confirmClone(provider, series)}>
+              <ContentCopyIcon />
+            </IconButton>
+          </Tooltip>
+          <IconButton
+            aria-label={t('delete', lang)}
+            sx={{ color: materialColor('red') }}
+            onClick={() => void confirmDelete(provider, series)}
+          >
+            <DeleteIcon />
+          </IconButton>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function SeriesPage({ category, provider }: { category: string; provider: SeriesProvider }) {
+  const lang = provider.language;
+  const list = provider.getFilteredSeries(category);
+  if (list.length === 0 && !provider.activeProgress) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography data-testid="no-series">{`${t('no_series', lang)} ${category}`}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {category === MOVES_CATEGORY && (
+        // The random reader of moves goes here.
+        <Box data-testid="random-reader-place" sx={{ flex: 'none', height: 200 }}>
+          <EmptyStateIllustration messageKey="nothing" />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 20 }}>
+        {list.map((series) => (
+          <SeriesCard key={series.id ?? series.title} series={series} provider={provider} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ActiveTrainingPage({
+  provider,
+  onStartProgram,
+}: {
+  provider: SeriesProvider;
+  onStartProgram: () => void;
+}) {
+  const lang = provider.language;
+  if (provider.activeProgress && provider.activeProgram) {
+    // The active program's card goes here.
+    return (
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        <Typography variant="h6" sx={{ p: 2 }}>
+          {provider.activeProgram.title}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <FitnessCenterIcon sx={{ fontSize: 64, color: materialColor('grey') }} />
+      <Typography sx={{ color: materialColor('grey'), textAlign: 'center', px: 3 }}>
+        {t('no_active_training', lang)}
+      </Typography>
+      <Button variant="contained" onClick={onStartProgram}>
+        {t('start_program', lang)}
+      </Button>
+    </Box>
+  );
+}
+
+/** What the home shows in place of the library when start-up failed: the reason and a retry. */
+function StartupErrorPage({ provider }: { provider: SeriesProvider }) {
+  const fr = provider.language === 'fr';
+  const [busy, setBusy] = useState(false);
+  const detail = provider.startupError ?? '';
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 64, color: materialColor('red') }} />
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>
+        {fr ? 'La bibliothèque n’a pas pu être chargée.' : 'The library could not be loaded.'}
+      </Typography>
+      <Typography
+        variant="body2"
+        sx={{ textAlign: 'center', color: 'text.secondary', wordBreak: 'break-word' }}
+      >
+        {detail}
+      </Typography>
+      <Button
+        variant="contained"
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          void provider.retryStartup().finally(() => setBusy(false));
+        }}
+      >
+        {t('retry', provider.language)}
+      </Button>
+    </Box>
+  );
+}
+
+export interface SeriesListScreenProps {
+  /** The photo store; the home makes its own when none is given. */
+  photoStore?: PhotoStore;
+}
+
+export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
+  const provider = useSeriesProvider();
+  const lang = provider.language;
+  const [tab, setTab] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [media] = useState<PhotoStore>(() => photoStore ?? createHomeMediaService());
+
+  useEffect(() => {
+    setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
+  }, [tab]);
+
+  // Given to the glossary sheet as its photo callback.
+  const openPhotos = (category: string, name: string) => showMediaGallery(provider, media, category, name);
+
+  const tabs: { icon: ReactNode; label: string; page: () => ReactNode }[] = [
+    ...LIBRARY_TABS.map((x) => ({
+      icon: <TabImage src={x.image} />,
+      label: x.category,
+      page: () => <SeriesPage category={x.category} provider={provider} />,
+    })),
+    {
+      icon: <DirectionsRunIcon sx={{ fontSize: 28, color: materialColor('pink') }} />,
+      label: t('move', lang),
+      page: () => <SeriesPage category={MOVES_CATEGORY} provider={provider} />,
+    },
+    {
+      icon: <FitnessCenterIcon sx={{ fontSize: 28 }} />,
+      label: t('warmup', lang),
+      // The timed warm-up goes here.
+      page: () => <EmptyStateIllustration messageKey="nothing" />,
+    },
+    {
+      icon: <PlayCircleFilledIcon sx={{ fontSize: 28 }} />,
+      label: t('active_training', lang),
+      page: () => <ActiveTrainingPage provider={provider} onStartProgram={() => setTab(PROGRAMS_TAB)} />,
+    },
+    {
+      icon: <CalendarMonthIcon sx={{ fontSize: 28 }} />,
+      label: t('training_programs', lang),
+      // The list of training programs goes here.
+      page: () => <EmptyStateIllustration messageKey="no_programs_found" icon={<ListIcon />} />,
+    },
+  ];
+
+  const startupFailed = provider.startupError != null;
+  const showFabs = tab <= 3;
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <AppBarLogo turning={provider.isLoading} />
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
+            {t('library_title', lang)}
+          </Typography>
+          <IconButton aria-label="search" onClick={() => openLaterScreen(t('search_hint', lang))}>
+            <SearchIcon />
+          </IconButton>
+          <Tooltip title={t('voice_notes', lang)}>
+            <IconButton aria-label={t('voice_notes', lang)} sx={{ color: materialAccent('blue') }}>
+              <MicExternalOnIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Glossary">
+            <IconButton
+              aria-label="Glossary"
+              sx={{ color: materialAccent('orange') }}
+              onClick={() => openGlossary(lang, media, openPhotos)}
+            >
+              <MenuBookIcon />
+            </IconButton>
+          </Tooltip>
+          <IconButton aria-label="settings" onClick={() => openLaterScreen(t('settings', lang))}>
+            <SettingsIcon />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, value: number) => setTab(value)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label={t('library_title', lang)}
+        >
+          {tabs.map((x, i) => (
+            <Tab
+              key={i}
+              icon={x.icon as React.ReactElement}
+              iconPosition="start"
+              label={x.label}
+              sx={{ minHeight: 56, gap: 1, '& .MuiTab-icon': { mr: 0 } }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      {startupFailed ? (
+        <StartupErrorPage provider={provider} />
+      ) : (
+        tabs.map((x, i) =>
+          visited.has(i) || i === tab ? (
+            <Box
+              key={i}
+              role="tabpanel"
+              hidden={i !== tab}
+              sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }}
+            >
+              {x.page()}
+            </Box>
+          ) : null,
+        )
+      )}
+      {showFabs && (
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            alignItems: 'center',
+          }}
+        >
+          <Fab
+            aria-label="cloud library"
+            size="medium"
+            sx={{
+              bgcolor: materialAccent('blue'),
+              color: '#ffffff',
+              '&:hover': { bgcolor: materialAccent('blue', 400) },
+            }}
+          >
+            <CloudDownloadIcon />
+          </Fab>
+          <Fab
+            aria-label={t('new_series', lang)}
+            color="primary"
+            onClick={() => openLaterScreen(t('new_series', lang))}
+          >
+            <AddIcon />
+          </Fab>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,584 @@
+import { CustomKaliAngle } from '../models/custom_kali_angle';
+import { Move } from '../models/move';
+import { SearchResultType } from '../models/search_result';
+import { VekroSeries } from '../models/series';
+import { TrainingProgram } from '../models/training_program';
+import { FakeProjectFolders, PICKED_FOLDER_PREFIX } from '../platform/files/directory_picker';
+import { MemoryFileStore } from '../platform/files/memory';
+import { FakeDeviceLocale } from '../platform/locale/fake';
+import { CUSTOM_ANGLES_FILE } from './custom_angles_service';
+import { DatabaseService } from './database_service';
+import { SERIES_ASSETS } from './database/system_assets';
+import { errorLines, freshStorage, logLines } from './database/test_support';
+import { BroadcastStreamController } from './garmin_service';
+import { searchLibrary } from './global_search';
+import {
+  ReportedFailure,
+  SeriesProvider,
+  projectFilePath,
+  projectRelativePath,
+  startupEnded,
+  type WatchLink,
+} from './series_provider';
+
+class FakeWatch implements WatchLink {
+  language = 'en';
+  readonly calls: string[] = [];
+  readonly connection = new BroadcastStreamController<boolean>();
+  readonly coaching = new BroadcastStreamController<boolean>();
+  readonly onConnectionChanged = this.connection.stream;
+  readonly onCoachingVoiceChanged = this.coaching.stream;
+  initialize(language: string, tts: boolean, rate: number): void {
+    this.calls.push(`initialize ${language} ${tts} ${rate}`);
+  }
+  setTtsEnabled(enabled: boolean): void {
+    this.calls.push(`tts ${enabled}`);
+  }
+  setSpeechRate(rate: number): void {
+    this.calls.push(`rate ${rate}`);
+  }
+}
+
+type Db = DatabaseService;
+/** The database with chosen operations failing while their name is in `failing`. */
+function faultyDatabase(service: Db, failing: Set<string>): Db {
+  return new Proxy(service, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        if (failing.has(String(name))) return Promise.reject(new Error(`${String(name)} failed: disk full`));
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+}
+
+interface Started {
+  provider: SeriesProvider;
+  service: Db;
+  documents: MemoryFileStore;
+  folders: FakeProjectFolders;
+  watch: FakeWatch;
+  failures: string[];
+  failing: Set<string>;
+  notifications: () => number;
+}
+
+async function start(
+  options: { settings?: Record<string, string>; locale?: string | null; documents?: MemoryFileStore } = {},
+): Promise<Started> {
+  const { service } = await freshStorage();
+  for (const [key, value] of Object.entries(options.settings ?? {})) await service.saveSetting(key, value);
+  const documents = options.documents ?? new MemoryFileStore('documents');
+  const folders = new FakeProjectFolders();
+  const watch = new FakeWatch();
+  const failures: string[] = [];
+  const failing = new Set<string>();
+  const provider = new SeriesProvider({
+    databaseService: faultyDatabase(service, failing),
+    documents: () => documents,
+    projectFolders: folders,
+    deviceLocale: new FakeDeviceLocale(options.locale === undefined ? 'en-US' : options.locale),
+    garminService: watch,
+    failureReporter: (message) => failures.push(message),
+  });
+  await provider.whenStartupEnded();
+  let count = 0;
+  provider.addListener(() => count++);
+  return { provider, service, documents, folders, watch, failures, failing, notifications: () => count };
+}
+
+const setting = async (service: Db, key: string) => (await service.getSettings())[key];
+
+describe('SeriesProvider settings', () => {
+  it.each([
+    ['fr_FR', {}, 'fr'],
+    ['fr-CA', {}, 'fr'],
+    ['en_US', {}, 'en'],
+    ['de_DE', {}, 'en'],
+    [null, {}, 'en'],
+    ['fr_FR', { language: 'xx' }, 'xx'],
+  ])('locale %s with rows %j gives the language %s', async (locale, settings, language) => {
+    const { provider } = await start({ locale, settings });
+    expect(provider.language).toBe(language);
+  });
+
+  it.each([
+    ['speech_rate', 'abc', 'speechRate', 0.25],
+    ['speech_rate', '1.5', 'speechRate', 1.5],
+    ['speech_rate', '', 'speechRate', 0.25],
+    ['font_size_scale', 'big', 'fontSizeScale', 1.0],
+    ['font_size_scale', '1.2', 'fontSizeScale', 1.2],
+    ['theme', 'amoled', 'themeMode', 'amoled'],
+    ['theme', 'AMOLED', 'themeMode', 'system'],
+    ['theme', 'purple', 'themeMode', 'system'],
+    ['theme_color', 'blue', 'themeColor', 0xff2196f3],
+    ['theme_color', '4278190080', 'themeColor', 0xff000000],
+    ['theme_color', '-1', 'themeColor', 0xffffffff],
+    ['theme_color', '0x10', 'themeColor', 0xff2196f3],
+    ['show_translation', 'true', 'showTranslation', false],
+    ['show_translation', '1', 'showTranslation', true],
+    ['developer_mode', 'yes', 'developerMode', false],
+    ['voice_enabled', '2', 'voiceEnabled', false],
+    ['keep_screen_on', '1', 'keepScreenOn', true],
+    ['project_path', '', 'projectPath', ''],
+    ['gallery_path', 'photos', 'galleryPath', 'photos'],
+  ] as const)('"%s" stored as "%s" gives %s = %s', async (key, value, property, expected) => {
+    const { provider } = await start({ settings: { [key]: value } });
+    expect(provider[property]).toBe(expected);
+  });
+
+  it('gives defaults without rows, and saves no gallery row', async () => {
+    const { provider, service } = await start();
+    expect(provider).toMatchObject({
+      speechRate: 0.5,
+      fontSizeScale: 1.0,
+      themeMode: 'system',
+      themeColor: 0xff2196f3,
+      showTranslation: true,
+      manageSeriesMode: false,
+      projectPath: null,
+      contributorName: '',
+      galleryPath: 'vekro_gallery',
+    });
+    expect(await setting(service, 'gallery_path')).toBeUndefined();
+  });
+
+  it.each([
+    ['setFontSizeScale', 1.23456, 'font_size_scale', '1.23', 'fontSizeScale', 1.23],
+    ['setFontSizeScale', 1, 'font_size_scale', '1.0', 'fontSizeScale', 1],
+    ['setFontSizeScale', 1.1500000000000001, 'font_size_scale', '1.15', 'fontSizeScale', 1.15],
+    ['setFontSizeScale', 1.005, 'font_size_scale', '1.0', 'fontSizeScale', 1],
+    ['setSpeechRate', 0.5, 'speech_rate', '0.5', 'speechRate', 0.5],
+    ['setSpeechRate', 1.25, 'speech_rate', '1.25', 'speechRate', 1.25],
+    ['setThemeColor', 0xff000000, 'theme_color', '4278190080', 'themeColor', 0xff000000],
+    ['setThemeMode', 'amoled', 'theme', 'amoled', 'themeMode', 'amoled'],
+    ['setShowTranslation', false, 'show_translation', '0', 'showTranslation', false],
+    ['setManageSeriesMode', true, 'manage_series_mode', '1', 'manageSeriesMode', true],
+    ['setContributorName', 'Ana', 'contributor_name', 'Ana', 'contributorName', 'Ana'],
+  ] as const)('%s(%s) saves "%s" as "%s"', async (setter, value, key, saved, property, stored) => {
+    const { provider, service, notifications } = await start();
+    await (provider[setter] as (v: unknown) => Promise<void>).call(provider, value);
+    expect(await setting(service, key)).toBe(saved);
+    expect(provider[property]).toBe(stored);
+    expect(notifications()).toBe(1);
+  });
+
+  it('passes the watch settings to the watch link', async () => {
+    const { provider, watch } = await start({
+      settings: { garmin_coaching_tts_enabled: '1', speech_rate: '0.7' },
+    });
+    expect(watch.calls).toEqual(['initialize en true 0.7']);
+    await provider.setGarminCoachingTtsEnabled(false);
+    await provider.setSpeechRate(0.9);
+    await provider.setLanguage('fr');
+    expect(watch.calls.slice(1)).toEqual(['tts false', 'rate 0.9']);
+    expect(watch.language).toBe('fr');
+  });
+
+  it('stores watch events and notifies', async () => {
+    const { provider, watch, notifications } = await start();
+    watch.connection.add(true);
+    watch.coaching.add(true);
+    await Promise.resolve();
+    expect([provider.garminConnected, provider.garminCoachingVoice, notifications()]).toEqual([
+      true,
+      true,
+      2,
+    ]);
+  });
+
+  it('reloadSettings keeps the speech rate without its row and reads the language from the locale again', async () => {
+    const { provider, service } = await start({
+      settings: { speech_rate: '1.5', language: 'en' },
+      locale: 'fr_FR',
+    });
+    await (await service.database).run("DELETE FROM settings WHERE key IN ('speech_rate', 'language')");
+    await provider.reloadSettings();
+    expect([provider.speechRate, provider.language]).toEqual([1.5, 'fr']);
+  });
+
+  it('tells the user when a setting cannot be saved, and does not notify', async () => {
+    const { provider, failing, failures, notifications } = await start();
+    failing.add('saveSetting');
+    const outcome = provider.setKeepScreenOn(true);
+    await expect(outcome).rejects.toBeInstanceOf(ReportedFailure);
+    expect(failures).toEqual(['Could not save the setting: saveSetting failed: disk full']);
+    expect(notifications()).toBe(0);
+    expect(errorLines().some((l) => l.includes('could not save the setting "keep_screen_on"'))).toBe(true);
+  });
+});
+
+describe('SeriesProvider start-up', () => {
+  it('loads everything in order and creates the photo folders', async () => {
+    const { provider, documents } = await start();
+    expect(provider.series.map((s) => s.title)).toEqual(['Jab Basics', 'Three Count']);
+    expect(provider.glossary.map((g) => g['name'])).toEqual(['Jab', 'Cross', 'Front Kick']);
+    expect(provider.programs.map((p) => p.title)).toEqual(['Fundamentals']);
+    expect([provider.hasLoadedOnce, provider.startupError, provider.isLoading]).toEqual([true, null, false]);
+    for (const name of ['Punches', 'Kicks', 'Packs', 'Trapping', 'Special', 'General', 'Other']) {
+      expect(await documents.exists(`vekro_gallery/${name}`)).toBe(true);
+    }
+  });
+
+  it('ends a failed start-up with its error, and a retry loads the library', async () => {
+    const { service } = await freshStorage();
+    const failing = new Set(['getAllSeries']);
+    const ended: SeriesProvider[] = [];
+    const unsubscribe = startupEnded.subscribe((p) => ended.push(p));
+    const provider = new SeriesProvider({
+      databaseService: faultyDatabase(service, failing),
+      documents: () => new MemoryFileStore(),
+      projectFolders: new FakeProjectFolders(),
+      garminService: new FakeWatch(),
+    });
+    await provider.whenStartupEnded();
+    expect(provider).toMatchObject({ hasLoadedOnce: true, isLoading: false, series: [] });
+    expect(provider.startupError).toBe('getAllSeries failed: disk full');
+    expect(ended).toEqual([provider]);
+
+    failing.clear();
+    await provider.retryStartup();
+    unsubscribe();
+    expect(provider.startupError).toBeNull();
+    expect(provider.series).toHaveLength(2);
+    expect(ended).toEqual([provider, provider]);
+  });
+});
+
+describe('SeriesProvider series', () => {
+  it('clones with a translated suffix, not as a system series, with independent moves', async () => {
+    const { provider } = await start();
+    const source = provider.series[0];
+    expect(source.isSystem).toBe(true);
+    await provider.cloneSeries(source);
+    await provider.setLanguage('fr');
+    await provider.cloneSeries(source);
+    const titles = provider.series.map((s) => s.title);
+    expect(titles).toEqual(['Jab Basics', 'Three Count', 'Jab Basics (cloned)', 'Jab Basics (copie)']);
+    const copy = provider.series[2];
+    expect(copy.isSystem).toBe(false);
+    expect(copy.moves.map((m) => m.toMap())).toEqual(
+      source.moves.map((m) => ({ ...m.toMap(), id: expect.any(Number) as number })),
+    );
+    expect(copy.moves[2].subMoves[0]).not.toBe(source.moves[2].subMoves[0]);
+  });
+
+  it.each([
+    ['cloneSeries', 'insertSeries', 'Could not clone the series: insertSeries failed: disk full'],
+    ['deleteSeries', 'deleteSeries', 'Could not delete the series: deleteSeries failed: disk full'],
+    ['updateSeries', 'updateSeries', 'Could not save the series: updateSeries failed: disk full'],
+    ['addSeries', 'getAllSeries', 'Could not reload the library: getAllSeries failed: disk full'],
+  ] as const)('%s with a failing %s tells the user and logs it', async (operation, failingOp, message) => {
+    const { provider, failing, failures } = await start();
+    failing.add(failingOp);
+    const series = provider.series[0];
+    const argument = operation === 'deleteSeries' ? series.id : series;
+    await expect(
+      (provider[operation] as (a: unknown) => Promise<void>).call(provider, argument),
+    ).rejects.toThrow(message);
+    expect(failures).toEqual([message]);
+    expect(provider.isLoading).toBe(false);
+    expect(errorLines()).not.toHaveLength(0);
+  });
+
+  it('hands out one cached list per category until the series are replaced', async () => {
+    const { provider } = await start();
+    const first = provider.getFilteredSeries('Tarvo Kick Boxing');
+    expect(first.map((s) => s.title)).toEqual(['Jab Basics']);
+    expect(provider.getFilteredSeries('Tarvo Kick Boxing')).toBe(first);
+    expect(provider.getFilteredSeries('tarvo kick boxing')).toEqual([]);
+    await provider.setGalleryPath('pics');
+    const second = provider.getFilteredSeries('Tarvo Kick Boxing');
+    expect(second).not.toBe(first);
+    await provider.loadSeries();
+    expect(provider.getFilteredSeries('Tarvo Kick Boxing')).not.toBe(second);
+  });
+});
+
+describe('SeriesProvider custom angles', () => {
+  const angle = (id: number, name = `A${id}`) => new CustomKaliAngle(id, name, []);
+  const ids = (p: SeriesProvider) => p.customAngles.map((a) => a.id);
+
+  async function withAngles(list: number[]): Promise<Started> {
+    const documents = new MemoryFileStore('documents');
+    await documents.writeText(CUSTOM_ANGLES_FILE, JSON.stringify(list.map((id) => angle(id).toJson())));
+    return start({ documents });
+  }
+
+  it.each([
+    [[], [100]],
+    [
+      [100, 105],
+      [100, 105, 106],
+    ],
+  ])('adding to %j gives %j', async (before, after) => {
+    const { provider, documents } = await withAngles(before);
+    const result = await provider.addCustomAngle('New', []);
+    expect(result).toEqual({ ok: true, projectCopyError: null });
+    expect(ids(provider)).toEqual(after);
+    expect(JSON.parse((await documents.readText(CUSTOM_ANGLES_FILE))!)).toHaveLength(after.length);
+  });
+
+  it('frees the highest id when it is deleted', async () => {
+    const { provider } = await withAngles([100, 105, 106]);
+    await provider.deleteCustomAngle(106);
+    await provider.addCustomAngle('Again', []);
+    expect(ids(provider)).toEqual([100, 105, 106]);
+  });
+
+  it.each([
+    [[], [100, 101, 102]],
+    [
+      [100, 104],
+      [100, 104, 105, 106, 107],
+    ],
+  ])('importing three angles into %j gives %j, whatever their own ids', async (before, after) => {
+    const { provider, notifications } = await withAngles(before);
+    await provider.importCustomAngles([angle(100), angle(100), angle(7)]);
+    expect(ids(provider)).toEqual(after);
+    expect(notifications()).toBe(1);
+  });
+
+  it('updates only a known id, and deletes an unknown one with a save and a notice', async () => {
+    const { provider, documents, notifications } = await withAngles([100]);
+    expect(await provider.updateCustomAngle(angle(101, 'Ghost'))).toBeNull();
+    expect(notifications()).toBe(0);
+    await provider.updateCustomAngle(angle(100, 'Renamed'));
+    expect(provider.customAngles[0].name).toBe('Renamed');
+    await documents.deleteFile(CUSTOM_ANGLES_FILE);
+    await provider.deleteCustomAngle(555);
+    expect(await documents.exists(CUSTOM_ANGLES_FILE)).toBe(true);
+    expect(notifications()).toBe(2);
+  });
+
+  it('keeps the change in memory and tells the user when the file cannot be written', async () => {
+    const { provider, documents, failures, notifications } = await withAngles([]);
+    documents.fault = (op) => (op === 'writeText' ? new Error('quota exceeded') : null);
+    const result = await provider.addCustomAngle('Lost?', []);
+    expect(result.ok).toBe(false);
+    expect(ids(provider)).toEqual([100]);
+    expect(notifications()).toBe(1);
+    expect(failures).toEqual(['Could not save the custom angles: quota exceeded']);
+  });
+
+  it('writes saves one after the other, the last list winning', async () => {
+    const { provider, documents } = await withAngles([]);
+    await Promise.all([provider.addCustomAngle('One', []), provider.addCustomAngle('Two', [])]);
+    const saved = JSON.parse((await documents.readText(CUSTOM_ANGLES_FILE))!) as { id: number }[];
+    expect(saved.map((a) => a.id)).toEqual([100, 101]);
+  });
+});
+
+describe('global search', () => {
+  const move = (name: string) => new Move({ name, category: 'punch' });
+  const series = (title: string, moves: string[], extra: Partial<VekroSeries> = {}) =>
+    new VekroSeries({ title, category: 'Kali', moves: moves.map(move), ...extra });
+  const row = (name: string, translations: Record<string, string>) => ({
+    name,
+    category: 'punch',
+    translations: JSON.stringify(translations),
+  });
+  const program = new TrainingProgram({ title: 'Jab month', description: 'Daily', durationDays: 30 });
+  const library = {
+    series: [
+      series('Jab drills', ['Jab']),
+      series('Mixed', ['Cross', 'Jab high', 'Jab low', 'Jab mid']),
+      series('Footwork', ['Step'], { notes: 'no jab here' }),
+      series('Kicks', ['Front kick']),
+    ],
+    glossary: [
+      row('Jab', { en: 'Jab', fr: 'Direct' }),
+      row('Uppercut', { fr: 'Crochet montant' }),
+      row('Hook', {}),
+    ],
+    programs: [program],
+    language: 'en',
+  };
+  const found = (query: string, language = 'en') =>
+    searchLibrary(query, { ...library, language }).map((r) => [
+      SearchResultType[r.type],
+      r.title,
+      r.subtitle,
+    ]);
+
+  it('lists series, then moves within their series order, then glossary, then programs', () => {
+    expect(found('JAB')).toEqual([
+      ['series', 'Jab drills', 'Kali'],
+      ['move', 'Jab high', 'From Series: Mixed'],
+      ['series', 'Footwork', 'Kali'],
+      ['glossary', 'Jab', 'Glossary - punch'],
+      ['program', 'Jab month', 'Training Program'],
+    ]);
+    expect(found('')).toEqual([]);
+    expect(found('zzz')).toEqual([]);
+  });
+
+  it.each([
+    ['direct', 'en', []],
+    ['direct', 'fr', ['Jab']],
+    ['crochet', 'fr', ['Uppercut']],
+    ['uppercut', 'fr', ['Uppercut']],
+  ])('glossary query "%s" in %s finds %j', (query, language, names) => {
+    expect(found(query, language).map(([, title]) => title)).toEqual(names);
+  });
+
+  it('follows a series changed in place since the last search', () => {
+    const list = [series('Alpha', ['Jab'])];
+    const sources = { series: list, glossary: [], programs: [], language: 'en' };
+    expect(searchLibrary('alpha', sources)).toHaveLength(1);
+    list[0].title = 'Beta';
+    list[0].moves[0].name = 'Hook';
+    expect(searchLibrary('alpha', sources)).toHaveLength(0);
+    expect(searchLibrary('hook', sources).map((r) => r.type)).toEqual([SearchResultType.move]);
+  });
+
+  it('searches what the state object holds', async () => {
+    const { provider } = await start();
+    expect(provider.getGlobalSearchResults('front kick').map((r) => SearchResultType[r.type])).toEqual([
+      'move',
+      'glossary',
+    ]);
+  });
+});
+
+describe('developer project sync', () => {
+  it.each(['/p', '/p/', '/p/assets', '/p/assets/'])('project path "%s" maps to /p/assets/', (path) => {
+    expect(projectFilePath(path, 'assets/vekro-series-kicks.json')).toBe('/p/assets/vekro-series-kicks.json');
+  });
+
+  it.each([
+    ['/p', 'assets/vekro-series-kicks.json'],
+    ['/p/assets', 'vekro-series-kicks.json'],
+  ])('inside the folder of "%s" the file is %s', (path, relative) => {
+    expect(projectRelativePath(path, 'assets/vekro-series-kicks.json')).toBe(relative);
+  });
+
+  async function developer(projectPath: string, granted = true) {
+    const started = await start({ settings: { developer_mode: '1', project_path: projectPath } });
+    const folder = started.folders.add(projectPath, { granted });
+    await folder.mkdir('assets');
+    return { ...started, folder };
+  }
+
+  it('replaces the first matching entry of the earliest file, as a system series, two-space indented', async () => {
+    const { provider, folder } = await developer('/p');
+    const [first, second, third] = SERIES_ASSETS;
+    await folder.writeText(first, JSON.stringify({ not: 'a list' }));
+    await folder.writeText(
+      second,
+      JSON.stringify([{ title: 'Other' }, { title: '  JAB basics ' }, { title: 'Jab Basics' }]),
+    );
+    await folder.writeText(third, JSON.stringify([{ title: 'Jab Basics' }]));
+    const series = provider.series[0];
+    series.notes = 'edited';
+    await provider.updateSeries(series);
+
+    const text = (await folder.readText(second))!;
+    expect(text.split('\n')[1]).toBe('  {');
+    const entries = JSON.parse(text) as Record<string, unknown>[];
+    expect(entries.map((e) => e['notes'] ?? null)).toEqual([null, 'edited', null]);
+    expect(Object.keys(entries[1]).slice(0, 9)).toEqual([
+      'id',
+      'title',
+      'category',
+      'type',
+      'attack_method',
+      'notes',
+      'is_system',
+      'is_from_cloud',
+      'moves',
+    ]);
+    expect(entries[1]['is_system']).toBe(1);
+    expect(JSON.parse((await folder.readText(third))!)).toEqual([{ title: 'Jab Basics' }]);
+    expect(logLines().some((l) => l.includes(`[ERROR] ERROR processing /p/${first}`))).toBe(true);
+    expect(logLines().some((l) => l.endsWith(`SUCCESS: Project file /p/${second} updated.`))).toBe(true);
+    expect(provider.series[0].notes).toBe('edited');
+  });
+
+  it('logs a miss, and gives up on a picked folder whose access is not granted', async () => {
+    const picked = `${PICKED_FOLDER_PREFIX}vekro`;
+    const { provider, folder } = await developer(picked, false);
+    await folder.writeText(SERIES_ASSETS[0], JSON.stringify([{ title: 'Jab Basics' }]));
+    await provider.updateSeries(provider.series[0]);
+    expect(JSON.parse((await folder.readText(SERIES_ASSETS[0]))!)).toEqual([{ title: 'Jab Basics' }]);
+    expect(
+      logLines().some((l) => l.includes(`Sync aborted: Project folder "${picked}" is not available.`)),
+    ).toBe(true);
+
+    const open = await developer('/q');
+    await open.provider.cloneSeries(open.provider.series[0]);
+    expect(
+      logLines().some((l) =>
+        l.endsWith('FAILURE: Series "Jab Basics (cloned)" not found in any project JSON file.'),
+      ),
+    ).toBe(true);
+  });
+
+  it('refuses a project path that climbs out of its root', async () => {
+    const folders = new FakeProjectFolders();
+    await expect(folders.open('/p/../../etc')).rejects.toThrow('Invalid path');
+  });
+});
+
+describe('SeriesProvider programs and resets', () => {
+  it('does nothing for programs while none is active', async () => {
+    const { provider, notifications } = await start();
+    await provider.abandonActiveProgram();
+    expect(notifications()).toBe(0);
+    expect(provider.isSeriesCompletedToday(provider.series[0].id!)).toBe(false);
+    expect(await provider.recordSeriesCompletion(provider.series[0].id!)).toBeNull();
+  });
+
+  it('records a completion of the active program and reloads it', async () => {
+    const { provider } = await start();
+    await provider.startProgram(provider.programs[0].id!);
+    expect(provider.activeProgram?.title).toBe('Fundamentals');
+    const outsider = await provider.recordSeriesCompletion(9999);
+    expect(outsider).toBeNull();
+    const jab = provider.series[0].id!;
+    const result = await provider.recordSeriesCompletion(jab);
+    expect(result).toMatchObject({ day_complete: false, next_day: 1 });
+    expect(provider.isSeriesCompletedToday(jab)).toBe(true);
+  });
+
+  it.each(['resetTrainingPrograms', 'resetActiveProgram', 'resetTrainingProgress'] as const)(
+    '%s that fails is logged and told',
+    async (reset) => {
+      const { provider, failing, failures } = await start();
+      failing.add(reset);
+      await expect(provider[reset]()).rejects.toBeInstanceOf(ReportedFailure);
+      expect(failures).toEqual([`Reset failed: ${reset} failed: disk full`]);
+      expect(errorLines().some((l) => l.includes('program reset failed'))).toBe(true);
+    },
+  );
+
+  it('reloads everything it holds after a factory reset, settings back to their defaults', async () => {
+    const { provider, documents } = await start({
+      settings: { speech_rate: '1.5', theme_color: '4278190080' },
+    });
+    await provider.setLanguage('fr');
+    await provider.setFontSizeScale(1.2);
+    await provider.startProgram(provider.programs[0].id!);
+    await provider.addSeries(new VekroSeries({ title: 'Mine', category: 'Kali' }));
+    await documents.writeText(
+      CUSTOM_ANGLES_FILE,
+      JSON.stringify([new CustomKaliAngle(120, 'Kept', []).toJson()]),
+    );
+
+    await provider.factoryReset();
+    expect(provider).toMatchObject({
+      language: 'en',
+      speechRate: 0.5,
+      fontSizeScale: 1.0,
+      themeColor: 0xff2196f3,
+      activeProgress: null,
+      activeProgram: null,
+    });
+    expect(provider.series.map((s) => s.title)).toEqual(['Jab Basics', 'Three Count']);
+    expect(provider.programs.map((p) => p.title)).toEqual(['Fundamentals']);
+    expect(provider.glossary).toHaveLength(3);
+    expect(provider.customAngles.map((a) => a.id)).toEqual([120]);
+  });
+});

@@ -1,0 +1,23 @@
+/** Decoded pixels, four bytes (red, green, blue, alpha) per pixel, rows top to bottom. */
+export interface RgbaImage {
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/**
+ * Decoding and JPEG encoding of photos. The resampling in between is the
+ * app's own (pure code), so every platform stores the same pixels.
+ */
+export interface ImageCodec {
+  /**
+   * The picture's pixels, turned upright by its orientation tag; null when
+   * the bytes are no picture this platform can decode.
+   */
+  decode(bytes: Uint8Array, mimeType: string): Promise<RgbaImage | null>;
+  /** JPEG bytes of the pixels at `quality` on the usual 1 to 100 scale. */
+  encodeJpeg(image: RgbaImage, quality: number): Promise<Uint8Array>;
+  /** A URL a page can show the picture from; release it with `revokeUrl`. */
+  objectUrl(bytes: Uint8Array, mimeType: string): string;
+  revokeUrl(url: string): void;
+}

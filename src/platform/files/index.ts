@@ -1,4 +1,5 @@
 import { createSlot } from '../slot';
+import { exposeForTests } from '../test_hook';
 import type { FileStore } from './types';
 import { WebFileStore, opfsFolder } from './web';
 
@@ -18,3 +19,8 @@ export const temporaryStoreSlot = createSlot<FileStore>(
 
 export const documentsStore = (): FileStore => documentsStoreSlot.get();
 export const temporaryStore = (): FileStore => temporaryStoreSlot.get();
+
+// End-to-end tests reach real OPFS stores of their own through window.__vekroTest.files.
+if (__VEKRO_E2E__) {
+  exposeForTests('files', { open: (name: string): FileStore => new WebFileStore(name, opfsFolder(name)) });
+}

@@ -10,6 +10,8 @@ import {
   openProgramTestDb,
   setActiveProgress,
 } from './database/program_test_support';
+import { DatabaseService } from './database_service';
+import { freshStorage } from './database/test_support';
 import { LoggingService } from './logging_service';
 import { TrainingProgramService } from './training_program_service';
 
@@ -103,5 +105,33 @@ describe("today's assignment", () => {
     expect(today.current_day.dayNumber).toBe(3);
     expect(today.series).toEqual([blocks]);
     expect(today.progress.completedDays).toEqual([1, 2]);
+  });
+});
+
+describe('over the app database with a seeded program', () => {
+  it('runs the seeded program, passing the day whose titles did not resolve', async () => {
+    const { service: database } = await freshStorage();
+    const programs = new TrainingProgramService();
+    const [program] = await programs.getAllPrograms();
+    expect(program.title).toBe('Fundamentals');
+    await programs.startProgram(program.id!);
+
+    const today = (await programs.getTodaysAssignment())!;
+    expect(today.series.map((s) => s.title)).toEqual(['Jab Basics', 'Three Count']);
+    const [jab, three] = today.series.map((s) => s.id!);
+
+    expect(await programs.recordSeriesCompletion(jab)).toMatchObject({
+      day_complete: false,
+      day_percentage: 0.5,
+    });
+    // Day 2 names only an unknown series: it is passed, and with it the two-day program is done.
+    expect(await programs.recordSeriesCompletion(three)).toMatchObject({
+      day_complete: true,
+      program_complete: true,
+      next_day: 2,
+    });
+    expect(await database.getActiveProgress()).toBeNull();
+    expect(await programs.getTodaysAssignment()).toBeNull();
+    await DatabaseService._resetForTesting();
   });
 });

@@ -1,0 +1,13 @@
+import type { Haptics } from './types';
+
+/** The Vibration API where the browser has one (Android Chrome); elsewhere a tap simply gives no feedback. */
+export class WebHaptics implements Haptics {
+  lightImpact(): void {
+    const nav = globalThis.navigator as (Navigator & { vibrate?: (ms: number) => boolean }) | undefined;
+    try {
+      nav?.vibrate?.(10);
+    } catch {
+      // Some browsers refuse vibration before the first user gesture; that is harmless.
+    }
+  }
+}

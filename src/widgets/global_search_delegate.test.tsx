@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Move } from '../models/move';
+import { VekroSeries } from '../models/series';
+import { debugConsoleSlot } from '../platform/debug_console';
+import { RecordingDebugConsole } from '../platform/debug_console/fake';
+import { FakeProjectFolders } from '../platform/files/directory_picker';
+import { MemoryFileStore } from '../platform/files/memory';
+import { hapticsSlot } from '../platform/haptics';
+import { FakeHaptics } from '../platform/haptics/fake';
+import { BroadcastStreamController } from '../services/garmin_service';
+import { SeriesProvider, type SeriesProviderOptions } from '../services/series_provider';
+import { SeriesProviderContext } from '../services/use_series_provider';
+import { appNavigator, push } from '../ui/navigator';
+import { UiRoot } from '../ui/ui_root';
+import { glossaryHitMessage, openGlobalSearch } from './global_search_delegate';
+
+const GLOSSARY = [
+  { name: 'Jab', category: 'punch', translations: '{"en":"Jab","fr":"Direct"}' },
+  { name: 'Hook', category: 'punch', translations: '{"en":"Hook punch"}' },
+  { name: 'Bare', category: 'kick', translations: null },
+];
+
+async function providerWith(language: string): Promise<SeriesProvider> {
+  debugConsoleSlot.install(new RecordingDebugConsole());
+  const series = [
+    new VekroSeries({
+      id: 1,
+      title: 'Boxing basics',
+      category: 'Kali',
+      moves: [new Move({ name: 'Jab', category: 'punch' })],
+    }),
+  ];
+  const stream = new BroadcastStreamController<boolean>().stream;
+  const provider = new SeriesProvider({
+    databaseService: {
+      getSettings: async () => ({ language }),
+      getAllSeries: async () => series,
+      getGlossary: async () => GLOSSARY,
+    } as unknown as SeriesProviderOptions['databaseService'],
+    trainingProgramService: {
+      getAllPrograms: async () => [],
+      getActiveProgress: async () => null,
+    } as unknown as SeriesProviderOptions['trainingProgramService'],
+    usageStatistics: { refresh: async () => undefined },
+    documents: () => new MemoryFileStore(),
+    projectFolders: new FakeProjectFolders(),
+    garminService: {
+      language: 'en',
+      initialize: () => undefined,
+      setTtsEnabled: () => undefined,
+      setSpeechRate: () => undefined,
+      onConnectionChanged: stream,
+      onCoachingVoiceChanged: stream,
+    },
+  });
+  await provider.whenStartupEnded();
+  return provider;
+}
+
+async function openSearch(language = 'en') {
+  const provider = await providerWith(language);
+  const user = userEvent.setup();
+  render(
+    <SeriesProviderContext.Provider value={provider}>
+      <UiRoot
+        home={<button onClick={() => void openGlobalSearch()}>open search</button>}
+        useHistory={false}
+      />
+    </SeriesProviderContext.Provider>,
+  );
+  await user.click(screen.getByText('open search'));
+  const field = await screen.findByPlaceholderText(language === 'fr' ? 'Rechercher...' : 'Search...');
+  return { user, field: field as HTMLInputElement };
+}
+
+describe('GlobalSearchDelegate', () => {
+  afterEach(() => {
+    while (appNavigator.pop()) {
+      /* back to the home page */
+    }
+  });
+
+  it('shows the hint over the logo, hits as the user types, the picture when nothing matches, and clears', async () => {
+    const { user, field } = await openSearch();
+    expect(screen.getByTestId('search-watermark')).toBeInTheDocument();
+    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.getAllByText('Search...')).not.toHaveLength(0);
+
+    await user.type(field, 'JAB');
+    expect(screen.getByText('From Series: Boxing basics')).toBeInTheDocument();
+    expect(screen.getByText('Glossary - punch')).toBeInTheDocument();
+    expect(screen.queryByTestId('search-watermark')).toBeNull();
+
+    await user.type(field, 'zzz');
+    expect(screen.getByText('Nothing')).toBeInTheDocument();
+    expect(screen.getByTestId('search-watermark')).toBeInTheDocument();
+
+    await user.click(screen.getByLabelText('clear'));
+    expect(field.value).toBe('');
+    expect(screen.queryByLabelText('clear')).toBeNull();
+  });
+
+  it('shows a glossary hit as a message and stays open; a page above keeps the query when it closes', async () => {
+    const haptics = new FakeHaptics();
+    hapticsSlot.install(haptics);
+    const { user, field } = await openSearch('fr');
+    await user.type(field, 'direct');
+    await user.click(screen.getByText('Glossary - punch'));
+    expect(await screen.findByText('Jab: Direct')).toBeInTheDocument();
+    expect(haptics.lightImpacts).toBe(1);
+
+    act(() => void push(<p>detail page</p>, { transition: 'none' }));
+    expect(screen.getByText('detail page')).toBeInTheDocument();
+    act(() => void appNavigator.pop());
+    expect(screen.queryByText('detail page')).toBeNull();
+    expect(screen.getByDisplayValue('direct')).toBe(field);
+  });
+
+  it.each([
+    ['en', 'Hook', 'Hook: Hook punch'],
+    ['fr', 'Hook', 'Hook: Hook punch'],
+    ['fr', 'Bare', 'Bare: '],
+    ['fr', 'Jab', 'Jab: Direct'],
+  ])('in %s the message of %s reads "%s"', (language, name, message) => {
+    expect(
+      glossaryHitMessage(
+        GLOSSARY.find((row) => row.name === name)!,
+        language,
+      ),
+    ).toBe(message);
+  });
+});

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { AssetSource } from './types';
@@ -11,7 +11,9 @@ export const PUBLIC_DIR = fileURLToPath(new URL('../../../public/', import.meta.
 export class NodeAssetSource implements AssetSource {
   constructor(private readonly root: string = PUBLIC_DIR) {}
 
+  // Synchronous on purpose: these files are small, and the thread-pool round trip of an
+  // async read costs more than the read itself when a seeding reads all 31 of them.
   async readText(path: string): Promise<string> {
-    return readFile(join(this.root, ...checkAssetPath(path)), 'utf8');
+    return readFileSync(join(this.root, ...checkAssetPath(path)), 'utf8');
   }
 }

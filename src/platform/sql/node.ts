@@ -1,4 +1,8 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { SerialConnection, type SqlEngine } from './serial_connection';
 import type { RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
@@ -22,36 +26,59 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engineModule;
 }
 
-/** Integers beyond 2^53 are not expected here; they come back as numbers all the same. */
-function toSqlValue(value: unknown): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  if (value === undefined) return null;
-  return value as SqlValue;
+/**
+ * The engine's rows are already plain objects; only 64-bit integers (which it
+ * returns as bigint when they exceed 2^53) need turning into numbers. Done in
+ * place, as the library load reads many rows.
+ */
+function toRow(raw: Record<string, unknown>): SqlRow {
+  for (const key in raw) {
+    const value = raw[key];
+    if (typeof value === 'bigint') raw[key] = Number(value);
+    else if (value === undefined) raw[key] = null;
+  }
+  return raw as SqlRow;
 }
 
-function toRow(raw: Record<string, unknown>): SqlRow {
-  const row: SqlRow = {};
-  for (const key of Object.keys(raw)) row[key] = toSqlValue(raw[key]);
-  return row;
-}
+/** Statements compiled once and reused: seeding runs the same insert hundreds of times. */
+const STATEMENT_CACHE_SIZE = 64;
 
 class WasmEngine implements SqlEngine {
+  private readonly statements = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {}
 
   async exec(sql: string): Promise<void> {
+    // Schema changes invalidate compiled statements; SQLite recompiles them, but a dropped table would keep them failing.
+    this.clearStatements();
     this.db.exec(sql);
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const rows = this.db.selectObjects(sql, params.length ? [...params] : undefined);
-    return rows.map(toRow);
+    const stmt = this.statement(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
+      return rows;
+    } finally {
+      stmt.reset(true);
+    }
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    this.db.exec({ sql, bind: params.length ? [...params] : undefined });
+    const stmt = this.statement(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      while (stmt.step()) {
+        // Rows of a statement run for its effect are not wanted.
+      }
+    } finally {
+      stmt.reset(true);
+    }
     return {
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
       changes: this.db.changes(),
@@ -59,7 +86,24 @@ class WasmEngine implements SqlEngine {
   }
 
   /** The data stays in the driver's map until the database is deleted. */
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    this.clearStatements();
+  }
+
+  private statement(sql: string): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.clearStatements();
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private clearStatements(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+  }
 }
 
 interface NamedDatabase {

@@ -512,3 +512,8 @@ export async function showKaliAngleDesigner(store: CustomAngleStore, angle?: Cus
     { initialSize: 1, minSize: 1, maxSize: 1, draggable: false, ariaLabel: 'Kali Angle Designer', radius: 0 },
   );
 }
+
+/** Opens the designer on the app-wide state object's custom angles. */
+export function openKaliAngleDesigner(provider: ProviderLike, angle?: CustomKaliAngle): Promise<void> {
+  return showKaliAngleDesigner(providerAngleStore(provider), angle);
+}

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { CustomKaliAngle } from '../../../models/custom_kali_angle';
+import { useSeriesProvider } from '../../../services/series_provider';
 import { colorFromHex, rgba, type PaintColor } from '../../../models/kali_angle_elements';
 import { FIRST_CUSTOM_ANGLE_ID } from '../../../widgets/kali/kali_angle_geometry';
 import { paintKaliAngle, type KaliAngleFrame } from '../../../widgets/kali/kali_angle_painter';
@@ -10,10 +11,10 @@ import {
 } from '../../../widgets/kali/kali_animation_ticker';
 
 /**
- * The custom angles icons look their figures up in. The app fills it from
- * the state object's list, so an angle added or edited anywhere shows at once.
+ * Custom angles for the icons below it, in place of the state object's list
+ * (previews and tests).
  */
-export const CustomAnglesContext = createContext<readonly CustomKaliAngle[]>([]);
+export const CustomAnglesContext = createContext<readonly CustomKaliAngle[] | null>(null);
 
 /** The frame loop shared by all icons; tests give their own. */
 export const KaliTickerContext = createContext<KaliAnimationTicker | null>(null);
@@ -39,17 +40,30 @@ export interface KaliAngleIconProps {
   customAngles?: readonly CustomKaliAngle[];
 }
 
-/** One Kali angle of attack, drawn on a canvas, with a dot that runs along it every 3 s. */
-export function KaliAngleIcon({
+/**
+ * One Kali angle of attack, drawn on a canvas, with a dot that runs along it
+ * every 3 s. Custom ids are looked up in the state object's list, which the
+ * icon listens to, so an angle added or edited anywhere shows at once.
+ */
+export function KaliAngleIcon(props: KaliAngleIconProps) {
+  const fromContext = useContext(CustomAnglesContext);
+  const given = props.customAngles ?? fromContext;
+  return given ? <KaliAngleCanvas {...props} customAngles={given} /> : <ProviderKaliAngleIcon {...props} />;
+}
+
+function ProviderKaliAngleIcon(props: KaliAngleIconProps) {
+  const provider = useSeriesProvider();
+  return <KaliAngleCanvas {...props} customAngles={provider.customAngles} />;
+}
+
+function KaliAngleCanvas({
   angleId,
   size,
   color,
   showBackground = false,
-  customAngles,
-}: KaliAngleIconProps) {
-  const fromContext = useContext(CustomAnglesContext);
+  customAngles: angles,
+}: KaliAngleIconProps & { customAngles: readonly CustomKaliAngle[] }) {
   const ticker = useContext(KaliTickerContext) ?? sharedKaliTicker();
-  const angles = customAngles ?? fromContext;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const subRef = useRef<TickerSubscription | null>(null);
 

@@ -29,6 +29,7 @@ import { CSS } from '@dnd-kit/utilities';
 import type { Move } from '../../../models/move';
 import { LocalizationService } from '../../../services/localization_service';
 import { hideSnack, showSnack } from '../../../ui/snack';
+import { cssColorFromArgb } from '../../../ui/theme';
 import { sp } from '../../../ui/text_scale';
 import { CategoryIcon } from '../../../utils/category_icons';
 import { CategoryUtils } from '../../../utils/category_utils';
@@ -644,4 +645,15 @@ export class MoveListDisplayWidget {
       );
     });
   }
+}
+
+/** The views' context read from the app-wide state object (its theme colour is ARGB). */
+export function moveViewContextOf(provider: {
+  readonly glossary: readonly GlossaryRow[];
+  readonly themeColor: number;
+}): MoveViewContext {
+  return {
+    glossary: provider.glossary,
+    themeColor: cssColorFromArgb(provider.themeColor | 0xff000000).slice(0, 7),
+  };
 }

@@ -35,3 +35,18 @@ test('the first start shows the splash, then the seeded library by tab', async (
   await expect(page.getByRole('button', { name: 'New Series' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the back action closes the page a card opened and keeps the tab', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Kali' }).click({ timeout: 150_000 });
+  await page.getByText('Sinawali 1 - Single and Double', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Vekro' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Kali' })).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByTestId('series-card').filter({ hasText: 'Sinawali 1 - Single and Double' }),
+  ).toBeVisible();
+  // The page has gone from the stack, not only from view.
+  await expect(page.getByText('Sinawali 1 - Single and Double', { exact: true })).toHaveCount(1);
+});

@@ -13,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloudIcon from '@mui/icons-material/Cloud';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
@@ -33,7 +34,7 @@ import { LocalizationService } from '../services/localization_service';
 import { useSeriesProvider, type SeriesProvider } from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
 import { showConfirmDialog } from '../ui/dialogs';
-import { Hero, push } from '../ui/navigator';
+import { Hero, pop, push } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
@@ -99,7 +100,10 @@ function LaterScreenPage({ title }: { title: string }) {
   return (
     <>
       <AppBar position="static">
-        <Toolbar>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="back" onClick={() => pop()}>
+            <ArrowBackIcon />
+          </IconButton>
           <Typography variant="h6">{title}</Typography>
         </Toolbar>
       </AppBar>

@@ -11,6 +11,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CloseIcon from '@mui/icons-material/Close';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { LocalizationService } from '../../services/localization_service';
+import { MediaService } from '../../services/media_service';
 import { showConfirmDialog, showDialog } from '../../ui/dialogs';
 import { showSnack } from '../../ui/snack';
 import { materialAccent, materialColor } from '../../utils/material_colors';
@@ -30,14 +31,7 @@ export interface PhotoStore<F = unknown> {
 
 /** The photo store the home makes for itself. */
 export function createHomeMediaService(): PhotoStore {
-  // Until the photo store of moves is there, no move has photos and the camera stores nothing.
-  return {
-    getImagesForMove: async () => [],
-    captureAndSaveImage: async () => null,
-    deleteImage: async () => false,
-    imageUrl: async () => '',
-    keyOf: (file) => String(file),
-  };
+  return new MediaService() as PhotoStore;
 }
 
 interface GalleryContext {

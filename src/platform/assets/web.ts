@@ -3,7 +3,7 @@ import { checkAssetPath } from './path';
 
 /** Assets served beside the app (public/), fetched relative to the app's base URL. */
 export class FetchAssetSource implements AssetSource {
-  constructor(private readonly baseUrl: string = import.meta.env.BASE_URL) {}
+  constructor(private readonly baseUrl: string = import.meta.env?.BASE_URL ?? '/') {}
 
   async readText(path: string): Promise<string> {
     const segments = checkAssetPath(path).map(encodeURIComponent);

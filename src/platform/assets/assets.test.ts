@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { FakeAssetSource } from './fake';
 import { NodeAssetSource } from './node';
 import { checkAssetPath } from './path';
+import { FetchAssetSource } from './web';
 
 describe('asset paths', () => {
   it.each([
@@ -33,5 +34,24 @@ describe('asset paths', () => {
     const source = new FakeAssetSource({ 'assets/a.json': '[]' });
     expect(await source.readText('assets/a.json')).toBe('[]');
     await expect(source.readText('assets/b.json')).rejects.toThrow('Asset not found');
+  });
+});
+
+describe('FetchAssetSource', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fetches the raw text relative to the base URL and fails on an HTTP error', async () => {
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', async (url: URL) => {
+      urls.push(url.href);
+      return url.pathname.endsWith('missing.json')
+        ? new Response('', { status: 404 })
+        : new Response('{"a": 1}\n', { status: 200 });
+    });
+    const source = new FetchAssetSource('http://app.test/vekro/');
+    expect(await source.readText('assets/training_programs/a b.json')).toBe('{"a": 1}\n');
+    expect(urls).toEqual(['http://app.test/vekro/assets/training_programs/a%20b.json']);
+    await expect(source.readText('assets/missing.json')).rejects.toThrow('HTTP 404');
+    await expect(source.readText('../x.json')).rejects.toThrow('Invalid asset path');
   });
 });

@@ -1,0 +1,93 @@
+import { clock } from '../clock';
+import type { SpeechEngine } from './types';
+
+/** What the fake engine was asked, with the clock's time. */
+export interface FakeSpeechEvent {
+  at: number;
+  kind: 'speak' | 'end' | 'stop' | 'language' | 'rate' | 'volume' | 'pitch';
+  text: string;
+}
+
+/**
+ * A speech engine for tests. Each utterance lasts `utteranceMs` on the
+ * installed clock (null: until `finishCurrent()`); `stop` ends it at once.
+ * Failures can be injected per setting.
+ */
+export class FakeSpeechEngine implements SpeechEngine {
+  readonly events: FakeSpeechEvent[] = [];
+  isAvailable = true;
+  utteranceMs: number | null = 1000;
+  hasVoice = true;
+  failOn: Partial<Record<'language' | 'rate' | 'volume' | 'pitch' | 'stop', Error>> = {};
+  primed = 0;
+  rate: number | null = null;
+  language: string | null = null;
+  private current: { text: string; finish: () => void } | null = null;
+
+  get spoken(): string[] {
+    return this.events.filter((e) => e.kind === 'speak').map((e) => e.text);
+  }
+  get isSpeaking(): boolean {
+    return this.current !== null;
+  }
+
+  private log(kind: FakeSpeechEvent['kind'], text = ''): void {
+    this.events.push({ at: clock().monotonicMs(), kind, text });
+  }
+
+  async setLanguage(language: string): Promise<boolean> {
+    if (this.failOn.language) throw this.failOn.language;
+    this.language = language;
+    this.log('language', language);
+    return this.hasVoice;
+  }
+  async setSpeechRate(rate: number): Promise<void> {
+    if (this.failOn.rate) throw this.failOn.rate;
+    this.rate = rate;
+    this.log('rate', String(rate));
+  }
+  async setVolume(volume: number): Promise<void> {
+    if (this.failOn.volume) throw this.failOn.volume;
+    this.log('volume', String(volume));
+  }
+  async setPitch(pitch: number): Promise<void> {
+    if (this.failOn.pitch) throw this.failOn.pitch;
+    this.log('pitch', String(pitch));
+  }
+  prime(): void {
+    this.primed++;
+  }
+
+  speak(text: string): Promise<void> {
+    this.log('speak', text);
+    if (!this.isAvailable) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let timer: { cancel(): void } | null = null;
+      const entry = {
+        text,
+        finish: () => {
+          if (this.current !== entry) return;
+          this.current = null;
+          timer?.cancel();
+          this.log('end', text);
+          resolve();
+        },
+      };
+      // A second speak while one is going queues nothing here: the first one ends.
+      this.current?.finish();
+      this.current = entry;
+      if (this.utteranceMs !== null) timer = clock().setTimeout(entry.finish, this.utteranceMs);
+    });
+  }
+
+  /** Ends the utterance being spoken, as the browser's `end` event would. */
+  finishCurrent(): void {
+    this.current?.finish();
+  }
+
+  async stop(): Promise<void> {
+    this.log('stop');
+    if (this.failOn.stop) throw this.failOn.stop;
+    this.current?.finish();
+  }
+}

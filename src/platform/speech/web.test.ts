@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clockSlot } from '../clock';
+import { FakeClock } from '../clock/fake';
+import { speechLanguageFor, webSpeechRate } from './types';
+import { chooseVoice, WebSpeechEngine } from './web';
+
+class StubUtterance {
+  lang = '';
+  voice: unknown = null;
+  rate = 1;
+  volume = 1;
+  pitch = 1;
+  onstart: (() => void) | null = null;
+  onend: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(public text: string) {}
+}
+
+class StubSynth extends EventTarget {
+  voices: { lang: string; name: string; localService?: boolean }[] = [];
+  spoken: StubUtterance[] = [];
+  cancelled = 0;
+  getVoices() {
+    return this.voices;
+  }
+  speak(u: StubUtterance) {
+    this.spoken.push(u);
+  }
+  cancel() {
+    this.cancelled++;
+  }
+}
+
+let synth: StubSynth;
+let fakeClock: FakeClock;
+const g = globalThis as Record<string, unknown>;
+
+beforeEach(() => {
+  synth = new StubSynth();
+  g.speechSynthesis = synth;
+  g.SpeechSynthesisUtterance = StubUtterance;
+  fakeClock = new FakeClock();
+  clockSlot.install(fakeClock);
+});
+afterEach(() => {
+  delete g.speechSynthesis;
+  delete g.SpeechSynthesisUtterance;
+  clockSlot.reset();
+});
+
+describe('speech scales and voices', () => {
+  it.each([
+    [0.5, 1],
+    [0.1, 0.2],
+    [0.8, 1.6],
+    [0.25, 0.5],
+    [0, 0.1],
+    [Number.NaN, 1],
+  ])('app rate %s speaks at Web Speech rate %s', (app, web) => {
+    expect(webSpeechRate(app)).toBeCloseTo(web);
+  });
+
+  it.each([
+    ['fr', 'fr-FR'],
+    ['en', 'en-US'],
+    ['de', 'en-US'],
+  ])('app language %s uses %s', (app, tag) => expect(speechLanguageFor(app)).toBe(tag));
+
+  it.each([
+    ['fr-FR', 'fr_FR'],
+    ['en-US', 'en-US'],
+    ['fr-CA', 'fr'],
+    ['de-DE', null],
+  ])('for %s the voice %s is chosen', (wanted, lang) => {
+    const voices = [{ lang: 'en-GB' }, { lang: 'en-US' }, { lang: 'fr' }, { lang: 'fr_FR' }];
+    const chosen =
+      wanted === 'fr-CA'
+        ? chooseVoice([{ lang: 'en-US' }, { lang: 'fr' }], wanted)
+        : chooseVoice(voices, wanted);
+    expect(chosen?.lang ?? null).toBe(lang);
+  });
+});
+
+describe('WebSpeechEngine', () => {
+  it('waits for voiceschanged, then picks the voice; reports a missing one', async () => {
+    const engine = new WebSpeechEngine();
+    const found = engine.setLanguage('fr-FR');
+    synth.voices = [{ lang: 'fr-FR', name: 'French' }];
+    synth.dispatchEvent(new Event('voiceschanged'));
+    expect(await found).toBe(true);
+    void engine.speak('x');
+    expect(synth.spoken[0].lang).toBe('fr-FR');
+    expect(await new WebSpeechEngine().setLanguage('de-DE')).toBe(false);
+  });
+
+  it('gives up waiting for voices after the time limit', async () => {
+    synth.voices = [];
+    const found = new WebSpeechEngine().setLanguage('en-US');
+    await fakeClock.advance(2000);
+    expect(await found).toBe(false);
+  });
+
+  it('resolves on end, on error, on stop, and by the watchdog when the end is lost', async () => {
+    const engine = new WebSpeechEngine();
+    await engine.setSpeechRate(0.5);
+    const settled: string[] = [];
+    const say = (text: string) => engine.speak(text).then(() => settled.push(text));
+    void say('ends');
+    void say('fails');
+    void say('stopped');
+    await fakeClock.flush();
+    const [a, b] = synth.spoken;
+    expect(a.rate).toBe(1);
+    a.onend!();
+    b.onerror!();
+    await fakeClock.flush();
+    expect(settled).toEqual(['ends', 'fails']);
+    await engine.stop();
+    await fakeClock.flush();
+    expect(settled).toEqual(['ends', 'fails', 'stopped']);
+    expect(synth.cancelled).toBe(1);
+
+    void say('lost');
+    await fakeClock.advance(3000);
+    expect(settled).not.toContain('lost');
+    await fakeClock.advance(10_000);
+    expect(settled).toContain('lost');
+    // A late end event of an utterance already given up changes nothing.
+    synth.spoken[3].onend!();
+  });
+});

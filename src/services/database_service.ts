@@ -60,11 +60,12 @@ export class DatabaseService {
   static async _resetForTesting(): Promise<void> {
     const pending = DatabaseService._opening;
     DatabaseService._opening = null;
-    if (pending) await pending.catch(() => undefined);
+    // An opening under way is no longer the shared one, so it would keep its handle to itself: close it too.
+    const opened = pending ? await pending.catch(() => null) : null;
     const handle = DatabaseService._handle;
     DatabaseService._handle = null;
     DatabaseService._instance = null;
-    if (handle) await handle.close().catch(() => undefined);
+    for (const db of new Set([opened, handle])) await db?.close().catch(() => undefined);
   }
 
   /** The open database; the first request opens it, and concurrent requests share that one opening. */

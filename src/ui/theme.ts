@@ -67,6 +67,14 @@ function buildTheme(seed: number, dark: boolean, amoled: boolean): Theme {
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Icons keep their size when the text scale changes (MUI sizes them in rem).
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: '20px' },
+          fontSizeMedium: { fontSize: '24px' },
+          fontSizeLarge: { fontSize: '35px' },
+        },
+      },
     },
     vekro: {
       sheetBackground: amoled ? '#000000' : c(s.surfaceContainerLow),

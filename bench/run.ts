@@ -6,7 +6,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
-for (const name of readdirSync(here).filter((n) => n.endsWith('_bench.ts')).sort()) {
+for (const name of readdirSync(here)
+  .filter((n) => n.endsWith('_bench.ts'))
+  .sort()) {
   if (only && !name.includes(only)) continue;
   console.log(`\n# ${name}`);
   const module = await import(pathToFileURL(join(here, name)).href);

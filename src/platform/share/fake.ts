@@ -5,7 +5,10 @@ export class FakeShareSheet implements ShareSheet {
   readonly sharedTexts: { text: string; subject?: string }[] = [];
   outcome: ShareOutcome = 'shared';
 
-  async shareFiles(files: SharedFile[], options: { text?: string; subject?: string } = {}): Promise<ShareOutcome> {
+  async shareFiles(
+    files: SharedFile[],
+    options: { text?: string; subject?: string } = {},
+  ): Promise<ShareOutcome> {
     this.sharedFiles.push({ files, ...options });
     return this.outcome;
   }

@@ -10,7 +10,10 @@ function toBlob(file: SharedFile): Blob {
  * file is downloaded (Chromium on desktop Linux has no navigator.share).
  */
 export class WebShareSheet implements ShareSheet {
-  async shareFiles(files: SharedFile[], options: { text?: string; subject?: string } = {}): Promise<ShareOutcome> {
+  async shareFiles(
+    files: SharedFile[],
+    options: { text?: string; subject?: string } = {},
+  ): Promise<ShareOutcome> {
     const asFiles = files.map((f) => new File([toBlob(f)], f.name, { type: f.mimeType }));
     const data: ShareData = { files: asFiles, text: options.text, title: options.subject };
     if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {

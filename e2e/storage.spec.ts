@@ -42,6 +42,20 @@ async function writeNote(page: Page, text: string): Promise<void> {
 
 const readNotes = async (page: Page) => sql(page, 'query', DB, 'SELECT text FROM notes ORDER BY id');
 
+/** Calls one operation of the page's DatabaseService (the app's own database). */
+async function appDb<T>(page: Page, op: string, ...args: unknown[]): Promise<T> {
+  await page.waitForFunction(() => window.__vekroTest?.database !== undefined);
+  return page.evaluate(
+    ([name, params]) => {
+      const service = window.__vekroTest!.database as Record<string, (...a: unknown[]) => Promise<unknown>>;
+      return service[name](...params);
+    },
+    [op, args] as const,
+  ) as Promise<T>;
+}
+
+const settings = (page: Page) => appDb<Record<string, string>>(page, 'getSettings');
+
 test('the database survives a reload of the page', async ({ page }) => {
   await page.goto('/');
   await writeNote(page, 'before reload');
@@ -50,7 +64,29 @@ test('the database survives a reload of the page', async ({ page }) => {
   expect(await readNotes(page)).toEqual([{ text: 'before reload' }, { text: 'after reload' }]);
 });
 
+test("the app's database keeps a setting and a user series across a reload", async ({ page }) => {
+  // The first opening creates and seeds the whole library.
+  test.slow();
+  await page.goto('/');
+  await appDb(page, 'saveSetting', 'contributor_name', 'Reload Tester');
+  const seriesCount = (await appDb<unknown[]>(page, 'getAllSeries')).length;
+  // A user series row in the app's own file, written through the same connection the service holds.
+  await sql(
+    page,
+    'run',
+    'vekro_notes.db',
+    'INSERT INTO series (title, category, type, notes) VALUES (?, ?, ?, ?)',
+    ['Kept across reloads', 'Counts', 'Attack', ''],
+  );
+  await page.reload();
+  expect((await settings(page)).contributor_name).toBe('Reload Tester');
+  const titles = (await appDb<{ title: string }[]>(page, 'getAllSeries')).map((s) => s.title);
+  expect(titles).toHaveLength(seriesCount + 1);
+  expect(titles).toContain('Kept across reloads');
+});
+
 test('the database survives closing and restarting the browser', async ({ baseURL }) => {
+  test.slow();
   const userDataDir = mkdtempSync(join(tmpdir(), 'vekro-e2e-profile-'));
   const launch = () =>
     chromium.launchPersistentContext(userDataDir, {
@@ -63,12 +99,14 @@ test('the database survives closing and restarting the browser', async ({ baseUR
     const page = first.pages()[0] ?? (await first.newPage());
     await page.goto('/');
     await writeNote(page, 'written before the restart');
+    await appDb(page, 'saveSetting', 'contributor_name', 'Restart Tester');
     await first.close();
 
     const second = await launch();
     const again = second.pages()[0] ?? (await second.newPage());
     await again.goto('/');
     expect(await readNotes(again)).toEqual([{ text: 'written before the restart' }]);
+    expect((await settings(again)).contributor_name).toBe('Restart Tester');
     await second.close();
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
@@ -76,8 +114,10 @@ test('the database survives closing and restarting the browser', async ({ baseUR
 });
 
 test('a second tab shows the message and changes nothing', async ({ context, page }) => {
+  test.slow();
   await page.goto('/');
   await writeNote(page, 'first tab');
+  await appDb(page, 'saveSetting', 'contributor_name', 'First Tab');
 
   const second = await context.newPage();
   await second.goto('/');
@@ -86,10 +126,14 @@ test('a second tab shows the message and changes nothing', async ({ context, pag
     'Vekro is open in another tab',
   );
   await expect(sql(second, 'deleteDatabase', DB)).rejects.toThrow('Vekro is open in another tab');
+  await expect(appDb(second, 'saveSetting', 'contributor_name', 'Second Tab')).rejects.toThrow(
+    'Vekro is open in another tab',
+  );
 
   // The first tab still owns its files and sees only its own row.
   await writeNote(page, 'first tab again');
   expect(await readNotes(page)).toEqual([{ text: 'first tab' }, { text: 'first tab again' }]);
+  expect((await settings(page)).contributor_name).toBe('First Tab');
 });
 
 test('the last tab closed hands the database to a new one', async ({ context, page }) => {

@@ -3,7 +3,7 @@
 // is a no-op that the bundler drops. Modules add their own entries with
 // `exposeForTests`; callers guard with `if (__VEKRO_E2E__)` so that the value
 // itself is not built in production either.
-import { sqlDriver } from './sql';
+import { sqlDriver, sqlDriverSlot } from './sql';
 import type { SqlValue } from './sql/types';
 
 export type VekroTestHook = Record<string, unknown>;
@@ -31,7 +31,11 @@ export interface SqlTestHook {
   deleteDatabase(name: string): Promise<void>;
 }
 
-/** Exposes the installed SQL driver as `__vekroTest.sql`; errors reach the test as their message. */
+/**
+ * Exposes the installed SQL driver as `__vekroTest.sql` (errors reach the test
+ * as their message), and its slot as `__vekroTest.sqlDriverSlot` so that a
+ * benchmark can wrap the driver to see the statements the app sends.
+ */
 export function exposeSqlForTests(): void {
   if (!__VEKRO_E2E__) return;
   const hook: SqlTestHook = {
@@ -42,4 +46,5 @@ export function exposeSqlForTests(): void {
     deleteDatabase: (name) => sqlDriver().deleteDatabase(name),
   };
   exposeForTests('sql', hook);
+  exposeForTests('sqlDriverSlot', sqlDriverSlot);
 }

@@ -17,40 +17,71 @@ export interface SearchSources {
 /** The text form of a value the way a row reads out ("null" for none). */
 const textOf = (value: unknown): string => (value === null || value === undefined ? 'null' : String(value));
 
-// The search runs on every keystroke over the whole library, so each record's
-// lower-cased texts are kept with it. The raw texts are kept too: a record
-// changed in place is noticed and lowered again.
+// The search runs on every keystroke over the whole library, so each series'
+// lower-cased texts are kept, for each list of series the search has seen,
+// joined by a separator no query holds so that one substring test covers a
+// series. The state object replaces its list at every load; a series given a
+// new title, category, notes or move list in place is lowered again. (Move
+// names are not re-read per keystroke: edits build new move lists.)
+const SEP = '\u0000';
+
 interface SeriesTexts {
+  series: VekroSeries;
   title: string;
   category: string;
   notes: string;
-  haystack: string[];
+  moves: readonly { name: string }[];
+  movesLength: number;
   moveNames: string[];
+  /** Title, category and notes, lower-cased and joined. */
+  own: string;
+  /** Every move name, lower-cased and joined. */
+  allMoves: string;
+  /** Where each move's name starts in `allMoves`. */
+  starts: number[];
   lowerMoveNames: string[];
 }
-const seriesTexts = new WeakMap<VekroSeries, SeriesTexts>();
+const listTexts = new WeakMap<readonly VekroSeries[], (SeriesTexts | undefined)[]>();
 
 function lowerSeries(series: VekroSeries): SeriesTexts {
-  let texts = seriesTexts.get(series);
   const moves = series.moves;
+  const moveNames = moves.map((m) => m.name);
+  const lowerMoveNames = moveNames.map((name) => name.toLowerCase());
+  const starts: number[] = [];
+  let offset = 0;
+  for (const name of lowerMoveNames) {
+    starts.push(offset);
+    offset += name.length + SEP.length;
+  }
+  return {
+    series,
+    title: series.title,
+    category: series.category,
+    notes: series.notes,
+    moves,
+    movesLength: moves.length,
+    moveNames,
+    own: [series.title, series.category, series.notes].join(SEP).toLowerCase(),
+    allMoves: lowerMoveNames.join(SEP),
+    starts,
+    lowerMoveNames,
+  };
+}
+
+function textsOf(list: readonly VekroSeries[], cache: (SeriesTexts | undefined)[], i: number): SeriesTexts {
+  const series = list[i];
+  let texts = cache[i];
   if (
-    !texts ||
+    texts === undefined ||
+    texts.series !== series ||
     texts.title !== series.title ||
     texts.category !== series.category ||
     texts.notes !== series.notes ||
-    texts.moveNames.length !== moves.length ||
-    moves.some((move, i) => move.name !== texts!.moveNames[i])
+    texts.moves !== series.moves ||
+    texts.movesLength !== series.moves.length
   ) {
-    const moveNames = moves.map((m) => m.name);
-    texts = {
-      title: series.title,
-      category: series.category,
-      notes: series.notes,
-      haystack: [series.title.toLowerCase(), series.category.toLowerCase(), series.notes.toLowerCase()],
-      moveNames,
-      lowerMoveNames: moveNames.map((name) => name.toLowerCase()),
-    };
-    seriesTexts.set(series, texts);
+    texts = lowerSeries(series);
+    cache[i] = texts;
   }
   return texts;
 }
@@ -104,9 +135,21 @@ export function searchLibrary(query: string, sources: SearchSources): SearchResu
   const needle = query.toLowerCase();
   const results: SearchResult[] = [];
 
-  for (const series of sources.series) {
-    const texts = lowerSeries(series);
-    if (texts.haystack.some((text) => text.includes(needle))) {
+  // A query holding the separator itself is tested text by text.
+  const joinedOk = !needle.includes(SEP);
+  const list = sources.series;
+  let cache = listTexts.get(list);
+  if (!cache) {
+    cache = [];
+    listTexts.set(list, cache);
+  }
+  for (let i = 0; i < list.length; i++) {
+    const texts = textsOf(list, cache, i);
+    const series = texts.series;
+    const own = joinedOk
+      ? texts.own.includes(needle)
+      : [series.title, series.category, series.notes].some((t) => t.toLowerCase().includes(needle));
+    if (own) {
       results.push(
         new SearchResult({
           type: SearchResultType.series,
@@ -117,7 +160,16 @@ export function searchLibrary(query: string, sources: SearchSources): SearchResu
       );
       continue;
     }
-    const index = texts.lowerMoveNames.findIndex((name) => name.includes(needle));
+    let index: number;
+    if (joinedOk) {
+      // The first occurrence lies inside the first move whose name holds the query.
+      const at = texts.allMoves.indexOf(needle);
+      if (at < 0) continue;
+      index = texts.starts.length - 1;
+      while (texts.starts[index] > at) index--;
+    } else {
+      index = texts.lowerMoveNames.findIndex((name) => name.includes(needle));
+    }
     if (index >= 0) {
       results.push(
         new SearchResult({

@@ -429,7 +429,7 @@ describe('global search', () => {
     const sources = { series: list, glossary: [], programs: [], language: 'en' };
     expect(searchLibrary('alpha', sources)).toHaveLength(1);
     list[0].title = 'Beta';
-    list[0].moves[0].name = 'Hook';
+    list[0].moves = [move('Hook')];
     expect(searchLibrary('alpha', sources)).toHaveLength(0);
     expect(searchLibrary('hook', sources).map((r) => r.type)).toEqual([SearchResultType.move]);
   });

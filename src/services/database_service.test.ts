@@ -254,6 +254,35 @@ describe('bad seed assets', () => {
     expect((await service.getSettings())[`hash_${SERIES_ASSETS[2]}`]).toBe('');
   });
 
+  it('writes each program whole or not at all, keeping the programs before it in the asset', async () => {
+    const { assets } = await freshStorage();
+    assets.set(
+      PROGRAM_ASSETS[2],
+      JSON.stringify([
+        { title: 'Whole', days: [{ day_number: 1, series_ids: ['Jab Basics'] }] },
+        {
+          title: 'Broken',
+          days: [
+            { day_number: 1, series_ids: ['Jab Basics'] },
+            { day_number: 2, series_ids: 'Jab Basics' },
+          ],
+        },
+      ]),
+    );
+    const service = DatabaseService.instance;
+    expect(await rows(service, 'SELECT title FROM training_programs ORDER BY id')).toEqual([
+      { title: 'Fundamentals' },
+      { title: 'Whole' },
+    ]);
+    expect(
+      await rows(
+        service,
+        'SELECT COUNT(*) AS n FROM program_days WHERE program_id NOT IN (SELECT id FROM training_programs)',
+      ),
+    ).toEqual([{ n: 0 }]);
+    expect(errorLines().join('\n')).toContain(`Error seeding training programs from ${PROGRAM_ASSETS[2]}`);
+  });
+
   it('a broken glossary asset at creation leaves an empty glossary and seeds the rest', async () => {
     const { assets } = await freshStorage();
     assets.set(GLOSSARY_ASSET, '[1, 2]');

@@ -1,4 +1,12 @@
-import { createContext, useContext, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
@@ -52,6 +60,16 @@ interface SheetContextValue {
     onPointerUp: (e: PointerEvent<HTMLElement>) => void;
     onPointerCancel: (e: PointerEvent<HTMLElement>) => void;
     style: { touchAction: 'none'; cursor: 'grab' };
+  };
+  /**
+   * Spread on the sheet's scrolling list: pulled down while at its top, the
+   * list moves the sheet instead (and can close it).
+   */
+  scrollLinkProps: {
+    onTouchStart: (e: TouchEvent<HTMLElement>) => void;
+    onTouchMove: (e: TouchEvent<HTMLElement>) => void;
+    onTouchEnd: (e: TouchEvent<HTMLElement>) => void;
+    style: { overscrollBehavior: 'contain' };
   };
   size: number;
 }
@@ -113,9 +131,43 @@ export function SheetLayer({
     style: { touchAction: 'none', cursor: 'grab' },
   };
 
+  // A touch on the list that starts at its top and goes down drags the sheet.
+  const pull = useRef<{ y: number; size: number; active: boolean } | null>(null);
+  const scrollLinkProps: SheetContextValue['scrollLinkProps'] = {
+    onTouchStart: (e) => {
+      if (!draggable || e.touches.length !== 1) return;
+      pull.current = { y: e.touches[0].clientY, size, active: false };
+    },
+    onTouchMove: (e) => {
+      const p = pull.current;
+      if (!p) return;
+      const dy = e.touches[0].clientY - p.y;
+      if (!p.active) {
+        if (dy <= 0 || e.currentTarget.scrollTop > 0) {
+          pull.current = null;
+          return;
+        }
+        p.active = true;
+        setDragging(true);
+      }
+      setSize(Math.max(0, Math.min(max, p.size - Math.max(0, dy) / screenHeight())));
+    },
+    onTouchEnd: (e) => {
+      const p = pull.current;
+      pull.current = null;
+      if (!p?.active) return;
+      setDragging(false);
+      const dy = (e.changedTouches[0]?.clientY ?? p.y) - p.y;
+      const settled = settleSheetSize(p.size - Math.max(0, dy) / screenHeight(), min, max);
+      if (settled === null) close(undefined);
+      else setSize(settled);
+    },
+    style: { overscrollBehavior: 'contain' },
+  };
+
   return (
     <OverlayContext.Provider value={{ close }}>
-      <SheetContext.Provider value={{ close, dragHandleProps, size }}>
+      <SheetContext.Provider value={{ close, dragHandleProps, scrollLinkProps, size }}>
         <Drawer
           anchor="bottom"
           open={!entry.closing}

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { settleSheetSize, showBottomSheet } from './bottom_sheet';
+import { NavigatorController } from './navigator';
+import { UiRoot } from './ui_root';
+
+describe('settleSheetSize', () => {
+  it.each([
+    [0.7, 0.7],
+    [0.99, 0.95],
+    [0.45, 0.5],
+    [0.3, null],
+    [0, null],
+  ])('a drag ending at %s leaves the sheet at %s (min 0.5, max 0.95)', (size, expected) => {
+    expect(settleSheetSize(size, 0.5, 0.95)).toBe(expected);
+  });
+});
+
+describe('a sheet drag', () => {
+  function open() {
+    const nav = new NavigatorController();
+    render(<UiRoot home={<p>home</p>} navigator={nav} useHistory={false} />);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = showBottomSheet(() => <p>content</p>, { initialSize: 0.7, minSize: 0.5, maxSize: 0.95 }, nav);
+    });
+    const handle = screen.getByTestId('sheet-drag-handle');
+    const drag = (dy: number) => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: 300 });
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: 300 + dy });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300 + dy });
+    };
+    return { nav, result: () => result, drag, paper: () => screen.getByRole('dialog') };
+  }
+
+  it('changes the sheet height as a fraction of the screen and stops at the maximum', () => {
+    const { drag, paper, nav } = open();
+    const h = window.innerHeight;
+    drag(-0.1 * h);
+    const height = () => getComputedStyle(paper()).height;
+    expect(height()).toMatch(/dvh$/);
+    expect(parseFloat(height())).toBeCloseTo(80, 5);
+    drag(-0.5 * h);
+    expect(parseFloat(height())).toBeCloseTo(95, 5);
+    expect(nav.top?.kind).toBe('sheet');
+  });
+
+  it('closes the sheet, as a cancel, when pulled well below its minimum', async () => {
+    const { drag, result, nav } = open();
+    drag(0.6 * window.innerHeight);
+    await expect(result()).resolves.toBeUndefined();
+    expect(nav.openEntries).toHaveLength(1);
+  });
+});

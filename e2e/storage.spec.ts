@@ -164,3 +164,17 @@ test('without Web Locks a second tab is still refused by the storage, and the da
   await writeNote(page, 'still writable');
   expect(await readNotes(page)).toEqual([{ text: 'kept' }, { text: 'still writable' }]);
 });
+
+test('a factory reset replaces the file in storage, and the new one persists', async ({ page }) => {
+  test.slow();
+  await page.goto('/');
+  await appDb(page, 'saveSetting', 'contributor_name', 'Before Reset');
+  const seeded = (await appDb<unknown[]>(page, 'getAllSeries')).length;
+  await appDb(page, 'resetDatabase');
+  expect((await settings(page)).contributor_name).toBeUndefined();
+  await appDb(page, 'saveSetting', 'contributor_name', 'After Reset');
+  await page.reload();
+  expect((await settings(page)).contributor_name).toBe('After Reset');
+  // One copy of the system library, not the old one beside the new.
+  expect(await appDb<unknown[]>(page, 'getAllSeries')).toHaveLength(seeded);
+});

@@ -39,6 +39,7 @@ import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
+import { openGlobalSearch } from '../widgets/global_search_delegate';
 import {
   createHomeMediaService,
   showMediaGallery,
@@ -392,7 +393,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
             {t('library_title', lang)}
           </Typography>
-          <IconButton aria-label="search" onClick={() => openLaterScreen(t('search_hint', lang))}>
+          <IconButton aria-label="search" onClick={() => void openGlobalSearch()}>
             <SearchIcon />
           </IconButton>
           <Tooltip title={t('voice_notes', lang)}>

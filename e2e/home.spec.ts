@@ -50,3 +50,22 @@ test('the back action closes the page a card opened and keeps the tab', async ({
   // The page has gone from the stack, not only from view.
   await expect(page.getByText('Sinawali 1 - Single and Double', { exact: true })).toHaveCount(1);
 });
+
+test.describe('with a French browser', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the home speaks French, and the martial-art tabs keep their names', async ({ page }) => {
+    test.setTimeout(180_000);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Déplacements' })).toBeVisible({ timeout: 150_000 });
+    for (const name of ['Tarvo Gung Fu', 'Tarvo Kick Boxing', 'Kali', 'Échauffement', 'Entraînement actif']) {
+      await expect(page.getByRole('tab', { name })).toHaveCount(1);
+    }
+    await page.getByRole('tab', { name: 'Entraînement actif' }).click();
+    await page.getByRole('button', { name: 'Démarrer le programme' }).click();
+    await expect(page.getByRole('tab', { name: "Programmes d'entraînement" })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});

@@ -113,7 +113,15 @@ describe('MoveListDisplayWidget.buildTiles', () => {
       subMoves: [mv('Jab', { counterName: 'Parry' }), mv('Step', { category: 'move' }), mv('Kick')],
     });
     const lone = mv('Combo: Hook', { category: 'combo', subMoves: [mv('Hook')] });
-    const [a, b] = renderTiles([combo, lone]).tileEls();
+    // a combination holding a chain is drawn as the chain, and its answer still stays hidden
+    const chained = mv('Combo', {
+      category: 'combo',
+      counterName: 'Hidden',
+      chain: [mv('Jab'), mv('Cross')],
+    });
+    const [a, b, c] = renderTiles([combo, lone, chained]).tileEls();
+    expect(c.querySelector('[data-move-group="chain"]')).not.toBeNull();
+    expect(c.textContent).not.toContain('Hidden');
     expect(Array.from(a.querySelectorAll('[data-part-label]')).map((e) => e.textContent)).toEqual([
       '1.',
       '2.',

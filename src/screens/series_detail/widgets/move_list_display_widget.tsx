@@ -464,7 +464,7 @@ function TileBody({ p, drag }: { p: TileProps; drag: DragBinding }) {
                 )}
                 {content}
               </div>
-              {!isCombo && move.hasCounter && (
+              {move.category !== 'combo' && move.hasCounter && (
                 <Box sx={{ mt: '6px' }}>
                   {answerWithMedia(
                     move,

@@ -22,13 +22,14 @@ export class FakeSpeechEngine implements SpeechEngine {
   primed = 0;
   rate: number | null = null;
   language: string | null = null;
-  private current: { text: string; finish: () => void } | null = null;
+  /** Utterances under way, oldest first (like the browser, the fake lets several overlap). */
+  private current: { text: string; finish: () => void }[] = [];
 
   get spoken(): string[] {
     return this.events.filter((e) => e.kind === 'speak').map((e) => e.text);
   }
   get isSpeaking(): boolean {
-    return this.current !== null;
+    return this.current.length > 0;
   }
 
   private log(kind: FakeSpeechEvent['kind'], text = ''): void {
@@ -66,28 +67,26 @@ export class FakeSpeechEngine implements SpeechEngine {
       const entry = {
         text,
         finish: () => {
-          if (this.current !== entry) return;
-          this.current = null;
+          if (!this.current.includes(entry)) return;
+          this.current = this.current.filter((e) => e !== entry);
           timer?.cancel();
           this.log('end', text);
           resolve();
         },
       };
-      // A second speak while one is going queues nothing here: the first one ends.
-      this.current?.finish();
-      this.current = entry;
+      this.current.push(entry);
       if (this.utteranceMs !== null) timer = clock().setTimeout(entry.finish, this.utteranceMs);
     });
   }
 
-  /** Ends the utterance being spoken, as the browser's `end` event would. */
+  /** Ends the oldest utterance under way, as the browser's `end` event would. */
   finishCurrent(): void {
-    this.current?.finish();
+    this.current[0]?.finish();
   }
 
   async stop(): Promise<void> {
     this.log('stop');
     if (this.failOn.stop) throw this.failOn.stop;
-    this.current?.finish();
+    for (const entry of [...this.current]) entry.finish();
   }
 }

@@ -363,6 +363,19 @@ describe('SeriesProvider custom angles', () => {
     expect(failures).toEqual(['Could not save the custom angles: quota exceeded']);
   });
 
+  it('tells the user of an unreadable angle file it kept aside, and gives new angles ids above it', async () => {
+    const documents = new MemoryFileStore('documents');
+    await documents.writeText(CUSTOM_ANGLES_FILE, '[{"id": 130, "name": "Broken", "elements": [');
+    const { provider, failures } = await start({ documents });
+    expect(failures).toEqual([
+      expect.stringMatching(
+        /^The custom angles file could not be read; it was kept aside as documents\/custom_kali_angles\.json\.corrupt-/,
+      ),
+    ]);
+    await provider.addCustomAngle('New', []);
+    expect(ids(provider)).toEqual([131]);
+  });
+
   it('writes saves one after the other, the last list winning', async () => {
     const { provider, documents } = await withAngles([]);
     await Promise.all([provider.addCustomAngle('One', []), provider.addCustomAngle('Two', [])]);

@@ -151,7 +151,8 @@ type FailureKind =
   | 'reload'
   | 'programReset'
   | 'anglesSave'
-  | 'anglesProjectCopy';
+  | 'anglesProjectCopy'
+  | 'anglesUnreadable';
 
 const FAILURE_TEXT: Record<FailureKind, { en: string; fr: string }> = {
   setting: { en: 'Could not save the setting: ', fr: "Impossible d'enregistrer le réglage : " },
@@ -163,6 +164,10 @@ const FAILURE_TEXT: Record<FailureKind, { en: string; fr: string }> = {
   anglesSave: {
     en: 'Could not save the custom angles: ',
     fr: "Impossible d'enregistrer les angles personnalisés : ",
+  },
+  anglesUnreadable: {
+    en: 'The custom angles file could not be read; it was kept aside as ',
+    fr: 'Le fichier des angles personnalisés est illisible ; il a été mis de côté sous le nom ',
   },
   anglesProjectCopy: {
     en: 'Custom angles saved, but not copied to the project folder: ',
@@ -916,6 +921,8 @@ export class SeriesProvider {
     const report = await this.customAnglesService.loadCustomAnglesReport(await this._projectStore());
     this._customAngles = report.angles;
     this._reservedAngleIds = report.reservedIds;
+    // Nothing is lost (the file is renamed, its ids stay reserved), but the user should know.
+    if (report.keptAside.length > 0) this._reportOnly('anglesUnreadable', report.keptAside.join(', '));
     this.notifyListeners();
   }
 

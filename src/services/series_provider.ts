@@ -473,7 +473,13 @@ export class SeriesProvider {
     this._hasLoadedOnce = true;
     this._startup = null;
     this.notifyListeners();
-    for (const listener of [...startupListeners]) listener(this);
+    for (const listener of [...startupListeners]) {
+      try {
+        listener(this);
+      } catch (error) {
+        LoggingService.error('SeriesProvider: a start-up listener failed', error);
+      }
+    }
   }
 
   private async _init(): Promise<void> {

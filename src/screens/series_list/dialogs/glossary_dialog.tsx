@@ -46,6 +46,8 @@ import { CategoryUtils } from '../../../utils/category_utils';
 import { materialColor, withOpacity } from '../../../utils/material_colors';
 import { TranslationUtils } from '../../../utils/translation_utils';
 import { EmptyStateIllustration } from '../../../widgets/empty_state_illustration';
+import { openKaliAngleDesigner } from '../../series_detail/widgets/kali_angle_designer';
+import { KaliAngleIcon } from '../../series_detail/widgets/kali_angle_icon';
 
 const t = LocalizationService.translate;
 
@@ -221,13 +223,9 @@ function EntrySymbol({
   else if (category === 'angles') angleId = glossaryAngleId(textOf(item['name']));
   if (angleId !== null) {
     return (
-      <CategoryIcon
-        category="kali"
-        data-testid="angle-symbol"
-        data-angle-id={angleId}
-        htmlColor={CategoryUtils.getCategoryColor('kali')}
-        sx={{ fontSize: 32 }}
-      />
+      <Box data-testid="angle-symbol" data-angle-id={angleId} sx={{ display: 'flex', flexShrink: 0 }}>
+        <KaliAngleIcon angleId={angleId} size={32} color={CategoryUtils.getCategoryColor('kali')} animate />
+      </Box>
     );
   }
   return <CategoryIcon category={category} data-testid="category-symbol" sx={{ fontSize: 32 }} />;
@@ -417,8 +415,7 @@ export async function _confirmDelete(provider: Pick<SeriesProvider, 'deleteCusto
 function CustomAnglesPage(shared: Omit<CardProps, 'item' | 'category'>) {
   const provider = useSeriesProvider();
   const angles = provider.customAngles;
-  // The designer of custom angles opens from here once it is part of the app.
-  const openDesigner = (_angle?: CustomKaliAngle) => undefined;
+  const openDesigner = (angle?: CustomKaliAngle) => void openKaliAngleDesigner(provider, angle);
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>

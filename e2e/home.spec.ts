@@ -36,19 +36,17 @@ test('the first start shows the splash, then the seeded library by tab', async (
   expect(errors).toEqual([]);
 });
 
-test('the back action closes the page a card opened and keeps the tab', async ({ page }) => {
+test('the back action closes the page the home opened and keeps the tab', async ({ page }) => {
   test.setTimeout(180_000);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Kali' }).click({ timeout: 150_000 });
-  await page.getByText('Sinawali 1 - Single and Double', { exact: true }).click();
+  await page.getByRole('button', { name: 'search' }).click();
   await expect(page.getByRole('heading', { name: 'Vekro' })).toBeHidden();
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Kali' })).toHaveAttribute('aria-selected', 'true');
   await expect(
     page.getByTestId('series-card').filter({ hasText: 'Sinawali 1 - Single and Double' }),
   ).toBeVisible();
-  // The page has gone from the stack, not only from view.
-  await expect(page.getByText('Sinawali 1 - Single and Double', { exact: true })).toHaveCount(1);
 });
 
 test.describe('with a French browser', () => {
@@ -68,4 +66,30 @@ test.describe('with a French browser', () => {
       'true',
     );
   });
+});
+
+test('a photo taken for a glossary move shows in its photo dialog and goes after "Delete"', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Glossary' }).click({ timeout: 150_000 });
+  const jab = page.getByTestId('glossary-card').filter({ has: page.getByText('Jab', { exact: true }) });
+  await jab.first().click();
+  const gallery = page.getByRole('dialog', { name: /Jab - / });
+  await expect(gallery.getByText('No images found for this move.')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await gallery.getByRole('button', { name: 'Take Photo' }).click();
+  await (await chooser).setFiles('public/assets/icon/kali.png');
+  await expect(gallery.getByTestId('photo-cell')).toHaveCount(1);
+
+  const removePhoto = () =>
+    gallery.getByTestId('photo-cell').first().getByRole('button', { name: 'delete photo' });
+  await removePhoto().click();
+  await page.getByRole('dialog', { name: 'Delete Image?' }).getByRole('button', { name: 'Cancel' }).click();
+  await expect(gallery.getByTestId('photo-cell')).toHaveCount(1);
+  await removePhoto().click();
+  await page.getByRole('dialog', { name: 'Delete Image?' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(gallery.getByText('No images found for this move.')).toBeVisible();
 });

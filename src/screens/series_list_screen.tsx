@@ -33,12 +33,16 @@ import type { VekroSeries } from '../models/series';
 import { LocalizationService } from '../services/localization_service';
 import { useSeriesProvider, type SeriesProvider } from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
+import { showBottomSheet } from '../ui/bottom_sheet';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, pop, push } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
+import { openSeriesDetail } from './open_series_detail';
+import { GlossaryDialog } from './series_list/dialogs/glossary_dialog';
+import { SettingsScreen } from './settings_screen';
 import { openGlobalSearch } from '../widgets/global_search_delegate';
 import {
   createHomeMediaService,
@@ -119,16 +123,23 @@ function openLaterScreen(title: string, transition: 'standard' | 'slide' = 'stan
   void push(<LaterScreenPage title={title} />, { transition });
 }
 
-/**
- * Opens the glossary sheet with the home's photo store and photo dialog.
- * Until the sheet is there, a page stands in for it.
- */
+/** Opens the glossary sheet with the home's photo store and photo dialog. */
 function openGlossary(
-  _language: string,
-  _media: PhotoStore,
-  _onShowMedia: (category: string, name: string) => void,
+  language: string,
+  media: PhotoStore,
+  onShowMedia: (category: string, name: string) => void,
 ) {
-  openLaterScreen('Glossary');
+  void showBottomSheet(
+    (close) => (
+      <GlossaryDialog
+        language={language}
+        mediaService={media}
+        onShowMediaGallery={onShowMedia}
+        close={() => close()}
+      />
+    ),
+    { initialSize: 0.95, minSize: 0.95, maxSize: 0.95, draggable: false, radius: 20, ariaLabel: 'Glossary' },
+  );
 }
 
 /** Runs a library change whose failure the user must hear about: logged to the console and shown in red. */
@@ -191,7 +202,7 @@ function SeriesCard({ series, provider }: { series: VekroSeries; provider: Serie
   return (
     <Card data-testid="series-card" sx={{ mx: 1.5, my: 0.75, backgroundImage: gradient, display: 'flex' }}>
       <CardActionArea
-        onClick={() => openLaterScreen(series.title, 'slide')}
+        onClick={() => void openSeriesDetail(series, lang)}
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.25 }}
       >
         <Box sx={{ width: 38, height: 38, flex: 'none', display: 'flex' }}>{leading}</Box>
@@ -410,7 +421,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
               <MenuBookIcon />
             </IconButton>
           </Tooltip>
-          <IconButton aria-label="settings" onClick={() => openLaterScreen(t('settings', lang))}>
+          <IconButton aria-label="settings" onClick={() => void push(<SettingsScreen />)}>
             <SettingsIcon />
           </IconButton>
         </Toolbar>

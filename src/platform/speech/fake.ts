@@ -32,8 +32,13 @@ export class FakeSpeechEngine implements SpeechEngine {
     return this.current.length > 0;
   }
 
+  /** Told of each event as it happens (to merge it into a test's own timeline). */
+  onEvent: ((event: FakeSpeechEvent) => void) | null = null;
+
   private log(kind: FakeSpeechEvent['kind'], text = ''): void {
-    this.events.push({ at: clock().monotonicMs(), kind, text });
+    const event = { at: clock().monotonicMs(), kind, text };
+    this.events.push(event);
+    this.onEvent?.(event);
   }
 
   async setLanguage(language: string): Promise<boolean> {

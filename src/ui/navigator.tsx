@@ -95,6 +95,13 @@ export class NavigatorController {
     this.add('page', () => page, { transition: 'none', durationMs: 0, dismissible: false, props: {} });
   }
 
+  /** Empties the stack (every open entry resolves with `undefined`); the next `UiRoot` puts its home in. */
+  reset(): void {
+    for (const e of this.entries) this.settle(e.id, undefined);
+    this.entries = [];
+    this.changed();
+  }
+
   push<T = unknown>(page: ReactNode, options: PageOptions = {}): Promise<T | undefined> {
     const transition = options.transition ?? 'standard';
     const id = this.add('page', () => page, {

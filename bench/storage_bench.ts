@@ -6,6 +6,7 @@
 //   Browser: the same in Chromium through the worker (e2e build), beside raw
 //            SQL sent through the same worker.
 // Run with `npm run bench` (or `npm run bench storage`); never part of the tests.
+import './node_defines';
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { assetSourceSlot } from '../src/platform/assets';
 import { debugConsoleSlot } from '../src/platform/debug_console';

@@ -209,6 +209,21 @@ describe('SeriesListScreen', () => {
     expect(message.closest('[data-snack-kind]')).toHaveAttribute('data-snack-kind', 'error');
   });
 
+  it('adds no second message for a failure the state object has shown already', async () => {
+    const p = new FakeProvider();
+    p.manageSeriesMode = true;
+    p.series = [series(7, 'Forms 1', 'Tarvo Gung Fu')];
+    p.deleteSeries.mockRejectedValueOnce(Object.assign(new Error('shown'), { reported: true }));
+    const spy = vi.spyOn(appSnacks, 'show');
+    setup(p);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(p.deleteSeries).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
   it('shows a failed start-up with a retry instead of the library', () => {
     const p = new FakeProvider();
     p.startupError = 'database is locked';

@@ -201,7 +201,6 @@ describe('SeriesListScreen', () => {
     p.manageSeriesMode = true;
     p.series = [series(7, 'Forms 1', 'Tarvo Gung Fu')];
     p.deleteSeries.mockRejectedValueOnce(new Error('disk full'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setup(p);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));

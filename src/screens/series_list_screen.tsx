@@ -31,6 +31,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { VekroSeries } from '../models/series';
 import { LocalizationService } from '../services/localization_service';
+import { LoggingService } from '../services/logging_service';
 import { useSeriesProvider, type SeriesProvider } from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
 import { showBottomSheet } from '../ui/bottom_sheet';
@@ -149,7 +150,7 @@ async function reportFailure(work: Promise<unknown>, language: string): Promise<
   } catch (error) {
     // The state object has logged and shown its own failures already.
     if ((error as { reported?: boolean } | null)?.reported === true) return;
-    console.error(error);
+    LoggingService.error('SeriesListScreen: a library change failed', error);
     const detail = error instanceof Error ? error.message : String(error);
     showSnack(`${t('error', language)}: ${detail}`, { kind: 'error' });
   }

@@ -92,4 +92,12 @@ test('a photo taken for a glossary move shows in its photo dialog and goes after
   await removePhoto().click();
   await page.getByRole('dialog', { name: 'Delete Image?' }).getByRole('button', { name: 'Delete' }).click();
   await expect(gallery.getByText('No images found for this move.')).toBeVisible();
+
+  // Back closes the top dialog first, then the sheet under it.
+  await page.goBack();
+  await expect(gallery).toHaveCount(0);
+  await expect(jab.first()).toBeVisible();
+  await page.goBack();
+  await expect(jab).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Vekro' })).toBeVisible();
 });

@@ -178,3 +178,21 @@ test('a factory reset replaces the file in storage, and the new one persists', a
   // One copy of the system library, not the old one beside the new.
   expect(await appDb<unknown[]>(page, 'getAllSeries')).toHaveLength(seeded);
 });
+
+test('a page closed in the middle of a transaction leaves the last committed data', async ({ page }) => {
+  await page.goto('/');
+  await writeNote(page, 'committed');
+  // Left open on purpose: the reload ends the page before any COMMIT.
+  await sql(
+    page,
+    'exec',
+    DB,
+    `BEGIN;
+     WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 20000)
+     INSERT INTO notes (text) SELECT printf('%0500d', i) FROM c;`,
+  );
+  expect(await sql(page, 'query', DB, 'SELECT count(*) AS n FROM notes')).toEqual([{ n: 20001 }]);
+  await page.reload();
+  expect(await readNotes(page)).toEqual([{ text: 'committed' }]);
+  expect(await sql(page, 'query', DB, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+});

@@ -100,6 +100,14 @@ describe('SettingsScreen', () => {
     expect(saved['theme_color']).toBe(String(0xff009688));
   });
 
+  it('counts every quick step of the text size slider, also before the saves have landed', async () => {
+    const { saved } = await renderSettings();
+    const slider = screen.getByRole('slider', { name: 'Font Size' });
+    for (let i = 0; i < 3; i++) fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    await waitFor(() => expect(screen.getByTestId('font-size-value')).toHaveTextContent('103%'));
+    expect(saved['font_size_scale']).toBe('1.03');
+  });
+
   it('resets nothing when the question is dismissed, and reloads after a confirmed library reset', async () => {
     const { database } = await renderSettings({ developer_mode: '1' });
     fireEvent.click(screen.getByRole('button', { name: 'Reset Technical Library' }));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -161,6 +161,53 @@ function SwitchRow({
         slotProps={{ input: { 'aria-label': primary } }}
       />
     </ListItem>
+  );
+}
+
+/**
+ * A slider over a setting. Its setter notifies only once the row is saved, so
+ * while saves are on their way the slider shows the value it was moved to;
+ * otherwise quick steps would start from a value already left behind.
+ */
+function SettingSlider({
+  value,
+  min,
+  max,
+  step,
+  label,
+  save,
+}: {
+  value: number;
+  min: number;
+  max: number;
+  step: number;
+  label: string;
+  save: (value: number) => Promise<unknown>;
+}) {
+  const [draft, setDraft] = useState<number | null>(null);
+  const inFlight = useRef(0);
+  return (
+    <Box sx={{ px: 3 }}>
+      <Slider
+        value={draft ?? value}
+        min={min}
+        max={max}
+        step={step}
+        aria-label={label}
+        onChange={(_e, next) => {
+          const v = next as number;
+          setDraft(v);
+          inFlight.current++;
+          const work = save(v);
+          start(work);
+          void work
+            .catch(() => undefined)
+            .finally(() => {
+              if (--inFlight.current === 0) setDraft(null);
+            });
+        }}
+      />
+    </Box>
   );
 }
 
@@ -426,16 +473,14 @@ export function SettingsScreen() {
             </Typography>
           }
         />
-        <Box sx={{ px: 3 }}>
-          <Slider
-            value={provider.fontSizeScale}
-            min={0.7}
-            max={1.3}
-            step={0.01}
-            onChange={(_e, value) => start(provider.setFontSizeScale(value as number))}
-            aria-label={t('font_size', lang)}
-          />
-        </Box>
+        <SettingSlider
+          value={provider.fontSizeScale}
+          min={0.7}
+          max={1.3}
+          step={0.01}
+          label={t('font_size', lang)}
+          save={(v) => provider.setFontSizeScale(v)}
+        />
         <Divider />
         <SwitchRow
           icon={<TranslateIcon />}
@@ -461,16 +506,14 @@ export function SettingsScreen() {
                 </Typography>
               }
             />
-            <Box sx={{ px: 3 }}>
-              <Slider
-                value={provider.speechRate}
-                min={0.1}
-                max={0.8}
-                step={0.05}
-                onChange={(_e, value) => start(provider.setSpeechRate(value as number))}
-                aria-label={t('speech_rate', lang)}
-              />
-            </Box>
+            <SettingSlider
+              value={provider.speechRate}
+              min={0.1}
+              max={0.8}
+              step={0.05}
+              label={t('speech_rate', lang)}
+              save={(v) => provider.setSpeechRate(v)}
+            />
           </>
         )}
         <SwitchRow

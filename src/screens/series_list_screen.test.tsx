@@ -60,7 +60,7 @@ vi.mock('../services/series_provider', async () => {
   };
 });
 
-const { SeriesListScreen } = await import('./series_list_screen');
+const { SeriesListScreen, tabSwipeStep } = await import('./series_list_screen');
 
 function series(id: number, title: string, category: string, extra: Partial<VekroSeries> = {}) {
   return Object.assign(new VekroSeries({ id, title, category, moves: [] }), extra);
@@ -154,6 +154,19 @@ describe('SeriesListScreen', () => {
     expect(fab()).toBeInTheDocument();
   });
 
+  it('moves to the next tab on a swipe to the left, and no further than the last', () => {
+    setup(new FakeProvider());
+    const swipeLeft = () => {
+      const panel = visiblePanel().parentElement!;
+      fireEvent.touchStart(panel, { touches: [{ clientX: 300, clientY: 400 }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 100, clientY: 410 }] });
+    };
+    swipeLeft();
+    expect(screen.getByRole('tab', { name: 'Tarvo Kick Boxing' })).toHaveAttribute('aria-selected', 'true');
+    for (let i = 0; i < 8; i++) swipeLeft();
+    expect(screen.getByRole('tab', { name: 'Training Programs' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('moves to the program list from the active-training page without a program', () => {
     setup(new FakeProvider());
     tab('Active Training');
@@ -230,5 +243,16 @@ describe('SeriesListScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('database is locked');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(p.retryStartup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tabSwipeStep', () => {
+  it.each([
+    [-120, 10, 1],
+    [120, -10, -1],
+    [-40, 0, 0],
+    [-100, 80, 0],
+  ])('a swipe of (%s, %s) moves %s tabs', (dx, dy, step) => {
+    expect(tabSwipeStep(dx, dy)).toBe(step);
   });
 });

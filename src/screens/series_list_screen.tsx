@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -345,6 +345,28 @@ function StartupErrorPage({ provider }: { provider: SeriesProvider }) {
   );
 }
 
+/**
+ * The tab a horizontal swipe over the pages moves to: +1 (next) for a swipe to
+ * the left, -1 for one to the right, 0 when the gesture is short or mostly
+ * vertical (a scroll).
+ */
+export function tabSwipeStep(dx: number, dy: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
+}
+
+/** Whether a touch began on something that scrolls sideways itself (a row of chips, a slider). */
+function startsInSideScroller(target: Element | null, root: Element): boolean {
+  for (let el = target; el && el !== root; el = el.parentElement) {
+    if (el instanceof HTMLInputElement || el.getAttribute('role') === 'slider') return true;
+    if (el.scrollWidth > el.clientWidth + 1) {
+      const overflow = getComputedStyle(el).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') return true;
+    }
+  }
+  return false;
+}
+
 export interface SeriesListScreenProps {
   /** The photo store; the home makes its own when none is given. */
   photoStore?: PhotoStore;
@@ -356,6 +378,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [media] = useState<PhotoStore>(() => photoStore ?? createHomeMediaService());
+  const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
@@ -447,18 +470,37 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
       {startupFailed ? (
         <StartupErrorPage provider={provider} />
       ) : (
-        tabs.map((x, i) =>
-          visited.has(i) || i === tab ? (
-            <Box
-              key={i}
-              role="tabpanel"
-              hidden={i !== tab}
-              sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }}
-            >
-              {x.page()}
-            </Box>
-          ) : null,
-        )
+        <Box
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+          onTouchStart={(e) => {
+            const touch = e.touches[0];
+            swipe.current =
+              e.touches.length === 1 && !startsInSideScroller(e.target as Element, e.currentTarget)
+                ? { x: touch.clientX, y: touch.clientY }
+                : null;
+          }}
+          onTouchEnd={(e) => {
+            const start = swipe.current;
+            swipe.current = null;
+            const touch = e.changedTouches[0];
+            if (!start || !touch) return;
+            const step = tabSwipeStep(touch.clientX - start.x, touch.clientY - start.y);
+            if (step !== 0) setTab((current) => Math.min(TAB_COUNT - 1, Math.max(0, current + step)));
+          }}
+        >
+          {tabs.map((x, i) =>
+            visited.has(i) || i === tab ? (
+              <Box
+                key={i}
+                role="tabpanel"
+                hidden={i !== tab}
+                sx={{ flex: 1, minHeight: 0, display: i === tab ? 'flex' : 'none', flexDirection: 'column' }}
+              >
+                {x.page()}
+              </Box>
+            ) : null,
+          )}
+        </Box>
       )}
       {showFabs && (
         <Box

@@ -324,6 +324,8 @@ function hiddenStyle(transition: PageTransition): CSSProperties {
   }
 }
 const SHOWN_STYLE: CSSProperties = { opacity: 1, transform: 'none' };
+/** A new theme cross-fades the page colours. */
+const THEME_FADE = 'background-color 200ms, color 200ms';
 
 function easingOf(transition: PageTransition): string {
   if (transition === 'slide') return 'linear';
@@ -362,7 +364,7 @@ export function PageLayer({
     el.style.transition = 'none';
     applyStyle(el, hiddenStyle(entry.transition));
     void el.offsetWidth; // start from the hidden style
-    el.style.transition = `opacity ${entry.durationMs}ms ${easingOf(entry.transition)}, transform ${entry.durationMs}ms ${easingOf(entry.transition)}`;
+    el.style.transition = `opacity ${entry.durationMs}ms ${easingOf(entry.transition)}, transform ${entry.durationMs}ms ${easingOf(entry.transition)}, ${THEME_FADE}`;
     applyStyle(el, SHOWN_STYLE);
     flyHeroes(el, entry.durationMs);
     const timer = window.setTimeout(() => controller.markEntered(entry.id), entry.durationMs);
@@ -379,7 +381,7 @@ export function PageLayer({
       controller.remove(entry.id);
       return;
     }
-    el.style.transition = `opacity ${duration}ms ease-in, transform ${duration}ms ease-in`;
+    el.style.transition = `opacity ${duration}ms ease-in, transform ${duration}ms ease-in, ${THEME_FADE}`;
     applyStyle(el, hiddenStyle(entry.transition === 'none' ? 'fade' : entry.transition));
     const timer = window.setTimeout(() => controller.remove(entry.id), duration);
     return () => window.clearTimeout(timer);
@@ -403,6 +405,7 @@ export function PageLayer({
           color: theme.palette.text.primary,
           visibility: covered ? 'hidden' : 'visible',
           pointerEvents: leaving ? 'none' : undefined,
+          transition: THEME_FADE,
         }}
       >
         {entry.render(() => controller.close(entry.id))}

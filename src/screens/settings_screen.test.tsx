@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { assetSourceSlot } from '../platform/assets';
+import { FakeAssetSource } from '../platform/assets/fake';
 import { FakeLinkOpener } from '../platform/links/fake';
 import { linkOpenerSlot } from '../platform/links';
 import { FakeShareSheet } from '../platform/share/fake';
@@ -158,5 +160,21 @@ describe('SettingsScreen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save Logs' }));
     await waitFor(() => expect(share.sharedFiles).toHaveLength(1));
     expect(share.sharedFiles[0].files[0].name).toMatch(/^vekro_app_logs_.*\.txt$/);
+  });
+
+  it('renders the privacy policy as Markdown and drops any HTML in it', async () => {
+    assetSourceSlot.install(
+      new FakeAssetSource({
+        'PRIVACY_POLICY.md':
+          '# Our policy\n\n<img src=x onerror="alert(1)"><b>raw</b>\n\n[bad](javascript:alert(1)) **kept**',
+      }),
+    );
+    await renderSettings();
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    const policy = await screen.findByTestId('privacy-policy');
+    expect(within(policy).getByRole('heading', { name: 'Our policy' })).toBeInTheDocument();
+    expect(within(policy).getByText('kept').tagName).toBe('STRONG');
+    expect(policy.querySelector('img, b, script')).toBeNull();
+    expect(within(policy).getByText('bad').getAttribute('href') ?? '').not.toMatch(/^javascript:/);
   });
 });

@@ -3,7 +3,7 @@ import { materialColor, type MaterialColorName } from '../../utils/material_colo
 /** Values of this build shown or used by the settings screen. */
 export const APP_VERSION = 'v2.6.0+1';
 export const AUTHOR_NAME = 'Vekro Team';
-export const BUG_REPORT_ADDRESS = 'vekro.app.bugs@gmail.com';
+export const BUG_REPORT_ADDRESS = 'bugs@vekro.app';
 export const BUG_REPORT_SUBJECT = 'Vekro App Bug Report';
 export const LICENSE_URL = 'https://www.gnu.org/licenses/gpl-3.0.html';
 export const PRIVACY_POLICY_ASSET = 'PRIVACY_POLICY.md';

@@ -140,7 +140,16 @@ function PrivacyPolicyBody({ language }: { language: string }) {
     );
   }
   return (
-    <Box data-testid="privacy-policy" sx={{ px: 2, pb: 3, '& a': { color: 'primary.main' } }}>
+    <Box
+      data-testid="privacy-policy"
+      sx={{
+        px: 2,
+        pb: 3,
+        '& h1': { fontSize: sp(24) },
+        '& h2': { fontSize: sp(18) },
+        '& a': { color: 'primary.main' },
+      }}
+    >
       {/* The policy is plain Markdown: any HTML in it is dropped, never rendered. */}
       <Markdown skipHtml>{state.text}</Markdown>
     </Box>

@@ -2,7 +2,7 @@
 // sqlite-wasm's oo1 API. It knows nothing of OPFS or of the Worker global, so
 // Node runs it with the same engine in memory.
 import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './types';
+import type { SqlValue } from './types';
 import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** Where database files live (OPFS in the browser, memory under Node). */
@@ -80,15 +80,17 @@ export class SqliteWorkerHost {
       case 'exec':
         db.exec(request.sql);
         return null;
-      case 'query':
-        return db
-          .exec({
-            sql: request.sql,
-            bind: bindable(request.params),
-            rowMode: 'object',
-            returnValue: 'resultRows',
-          })
-          .map(toRow);
+      case 'query': {
+        const columns: string[] = [];
+        const rows = db.exec({
+          sql: request.sql,
+          bind: bindable(request.params),
+          rowMode: 'array',
+          returnValue: 'resultRows',
+          columnNames: columns,
+        }) as EngineValue[][];
+        return { columns, rows: rows.map(toValues) };
+      }
       case 'run':
         db.exec({ sql: request.sql, bind: bindable(request.params) });
         return {
@@ -129,21 +131,19 @@ function bindable(params: readonly SqlValue[]): EngineValue[] | undefined {
   return params.length === 0 ? undefined : [...params];
 }
 
-function toRow(row: Record<string, EngineValue>): SqlRow {
-  const out: SqlRow = {};
-  for (const [key, value] of Object.entries(row)) {
+function toValues(row: EngineValue[]): SqlValue[] {
+  for (let i = 0; i < row.length; i++) {
+    const value = row[i];
     if (typeof value === 'bigint') {
       // Past 2^53 a number would silently lose digits; text keeps them.
-      out[key] = Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
+      row[i] = Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
     } else if (value instanceof ArrayBuffer) {
-      out[key] = new Uint8Array(value);
+      row[i] = new Uint8Array(value);
     } else if (value instanceof Int8Array) {
-      out[key] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    } else {
-      out[key] = value;
+      row[i] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     }
   }
-  return out;
+  return row as SqlValue[];
 }
 
 export function describeError(error: unknown): WorkerError {

@@ -83,6 +83,8 @@ describe('WebSqlDriver over the worker protocol', () => {
       { name: "O'Brien; DROP TABLE t", n: String(2 ** 53 + 2), data: new Uint8Array([0, 255, 7]) },
     ]);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    // As with the Node driver's rows, a repeated column name keeps its last value.
+    expect(await db.query('SELECT 1 AS a, NULL AS b, 2 AS a')).toEqual([{ a: 2, b: null }]);
   });
 
   it('brings SQLite errors back with their message and code, and carries on afterwards', async () => {

@@ -163,8 +163,19 @@ class WorkerEngine implements SqlEngine {
   async exec(sql: string): Promise<void> {
     await this.channel.request({ op: 'exec', connection: this.connection, sql });
   }
-  query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.channel.request({ op: 'query', connection: this.connection, sql, params: [...params] });
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const { columns, rows } = await this.channel.request({
+      op: 'query',
+      connection: this.connection,
+      sql,
+      params: [...params],
+    });
+    return rows.map((values) => {
+      // Same as the engine's own object rows: a repeated column name keeps its last value.
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row;
+    });
   }
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return this.channel.request({ op: 'run', connection: this.connection, sql, params: [...params] });

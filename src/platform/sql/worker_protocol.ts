@@ -1,7 +1,12 @@
 // Messages between the page and the SQLite worker. Every request carries an id
 // and gets exactly one response with the same id. Transactions are plain
 // BEGIN/COMMIT/ROLLBACK statements sent through `exec` by the page's queue.
-import type { RunResult, SqlRow, SqlValue } from './types';
+import type { RunResult, SqlValue } from './types';
+
+export interface QueryResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
 
 export type WorkerRequestBody =
   | { op: 'open'; name: string }
@@ -17,7 +22,8 @@ export type WorkerRequest = WorkerRequestBody & { id: number };
 export interface WorkerResults {
   open: { connection: number };
   exec: null;
-  query: SqlRow[];
+  /** Rows as value lists in column order: much cheaper to copy across than one object per row. */
+  query: QueryResult;
   run: RunResult;
   close: null;
   delete: null;

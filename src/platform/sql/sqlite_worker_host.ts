@@ -61,8 +61,9 @@ export class SqliteWorkerHost {
   private async perform(request: WorkerRequest): Promise<unknown> {
     switch (request.op) {
       case 'open':
-        return { connection: await this.open(request.name) };
+        return { connection: await this.open(checkName(request.name)) };
       case 'delete': {
+        checkName(request.name);
         for (const entry of this.connections.values()) {
           if (entry.name === request.name) throw new Error(`Database "${request.name}" is still open`);
         }
@@ -129,6 +130,14 @@ export class SqliteWorkerHost {
 
 function bindable(params: readonly SqlValue[]): EngineValue[] | undefined {
   return params.length === 0 ? undefined : [...params];
+}
+
+/** A plain file name: the storage joins it to its own folder, so no path may come through. */
+function checkName(name: string): string {
+  if (!/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(name) || name.length > 128) {
+    throw new Error(`Not a valid database name: ${JSON.stringify(name)}`);
+  }
+  return name;
 }
 
 function toValues(row: EngineValue[]): SqlValue[] {

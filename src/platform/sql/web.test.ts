@@ -151,6 +151,18 @@ describe('WebSqlDriver over the worker protocol', () => {
   });
 });
 
+describe('WebSqlDriver database names', () => {
+  it.each(['../vekro_notes.db', '/abs.db', 'a/b.db', '.hidden', '', 'nul\0.db'])(
+    'refuses %j, which is not a plain file name',
+    async (name) => {
+      const { driver, storage } = setup();
+      await expect(driver.open(name)).rejects.toThrow('Not a valid database name');
+      await expect(driver.deleteDatabase(name)).rejects.toThrow('Not a valid database name');
+      expect(storage.deleted).toEqual([]);
+    },
+  );
+});
+
 describe('WebSqlDriver when the database is not this tab’s to use', () => {
   it('opens and deletes nothing, and starts no worker, without the single-tab lock', async () => {
     const { driver, ports } = setup({ lock: false });

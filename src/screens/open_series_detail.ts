@@ -1,16 +1,16 @@
+import { createElement } from 'react';
 import type { VekroSeries } from '../models/series';
-import { showSnack } from '../ui/snack';
+import { push } from '../ui/navigator';
+import { SeriesDetailScreen } from './series_detail_screen';
 
 /**
- * Opens the page of one series over the current page. Until the series page
- * exists, a message says so; the callers (home cards, search hits) already go
- * through here and need no change when it lands.
+ * Opens the page of one series over the current page (home cards, search
+ * hits, a program day with its item range); resolves when it is closed.
  */
-export function openSeriesDetail(series: VekroSeries, language = 'en'): Promise<void> {
-  showSnack(
-    language === 'fr'
-      ? `« ${series.title} » : la page de la série n'est pas encore disponible`
-      : `"${series.title}": the series page is not available yet`,
-  );
-  return Promise.resolve();
+export async function openSeriesDetail(
+  series: VekroSeries,
+  _language = 'en',
+  itemRange: string | null = null,
+): Promise<void> {
+  await push(createElement(SeriesDetailScreen, { series, itemRange }), { transition: 'slide' });
 }

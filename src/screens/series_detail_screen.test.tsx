@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Move } from '../models/move';
+import { VekroSeries } from '../models/series';
+import { clockSlot } from '../platform/clock';
+import { FakeClock } from '../platform/clock/fake';
+import { debugConsoleSlot } from '../platform/debug_console';
+import { RecordingDebugConsole } from '../platform/debug_console/fake';
+import { speechEngineSlot } from '../platform/speech';
+import { FakeSpeechEngine } from '../platform/speech/fake';
+import { watchChannelSlot } from '../platform/watch';
+import { FakeWatchChannel } from '../platform/watch/fake';
+import type { SeriesProvider } from '../services/series_provider';
+import { SeriesProviderContext } from '../services/use_series_provider';
+import { appNavigator } from '../ui/navigator';
+import { UiRoot } from '../ui/ui_root';
+import { SeriesDetailScreen } from './series_detail_screen';
+
+/** The parts of the app-wide state the screen reads. */
+class FakeState {
+  language = 'en';
+  themeColor = 0xff2196f3;
+  glossary = [];
+  showTranslation = true;
+  speechRate = 0.5;
+  keepScreenOn = false;
+  galleryPath: string | null = null;
+  completed = new Set<number>();
+  recordSeriesCompletion = vi.fn(async (_id: number) => ({
+    day_complete: true,
+    program_complete: false,
+    next_day: 2,
+    day_percentage: 1,
+    global_percentage: 0.2,
+  }));
+  private version = 0;
+  private listeners = new Set<() => void>();
+  isSeriesCompletedToday(id: number) {
+    return this.completed.has(id);
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+  getVersion = () => this.version;
+}
+
+let state: FakeState;
+let fakeClock: FakeClock;
+let engines: FakeSpeechEngine[];
+let watch: FakeWatchChannel;
+
+const moves = () => [
+  new Move({ name: 'Jab', category: 'punch', side: 'L' }),
+  new Move({ name: 'Step', category: 'move' }),
+  new Move({ name: 'Cross', category: 'punch', side: 'R' }),
+];
+const seriesOf = (init: Partial<ConstructorParameters<typeof VekroSeries>[0]> = {}) =>
+  new VekroSeries({ id: 7, title: 'Drill one', category: 'Tarvo Gung Fu', moves: moves(), ...init });
+
+function open(series: VekroSeries | null, itemRange: string | null = null) {
+  appNavigator.setRoot(<div>home</div>);
+  render(
+    <SeriesProviderContext.Provider value={state as unknown as SeriesProvider}>
+      <UiRoot home={<div>home</div>} useHistory={false} />
+    </SeriesProviderContext.Provider>,
+  );
+  act(
+    () =>
+      void appNavigator.push(<SeriesDetailScreen series={series} itemRange={itemRange} />, {
+        transition: 'none',
+      }),
+  );
+}
+
+beforeEach(() => {
+  state = new FakeState();
+  fakeClock = new FakeClock();
+  clockSlot.install(fakeClock);
+  debugConsoleSlot.install(new RecordingDebugConsole());
+  engines = [];
+  speechEngineSlot.install(() => {
+    const e = new FakeSpeechEngine();
+    e.utteranceMs = 500;
+    engines.push(e);
+    return e;
+  });
+  watch = new FakeWatchChannel();
+  watchChannelSlot.install(watch);
+  HTMLCanvasElement.prototype.getContext = (() => null) as never;
+});
+afterEach(() => {
+  clockSlot.reset();
+  speechEngineSlot.reset();
+  watchChannelSlot.reset();
+  debugConsoleSlot.reset();
+});
+
+const tick = (ms: number) => act(() => fakeClock.advance(ms));
+const playerButton = () => screen.queryByRole('button', { name: 'Player Mode' });
+
+describe('SeriesDetailScreen', () => {
+  it('shows the moves of the item range only', () => {
+    open(seriesOf(), '2-3');
+    expect(screen.getByTestId('series-title')).toHaveTextContent('Drill one');
+    const list = screen.getByTestId('move-list');
+    expect(within(list).queryByText('Jab')).toBeNull();
+    expect(within(list).getByText('Cross')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Moves', false, false],
+    ['Tarvo Gung Fu', true, true],
+  ])('a %s series: Player Mode %s, Training Mode %s', (category, player, training) => {
+    open(seriesOf({ category, isSystem: true }));
+    expect(!!playerButton()).toBe(player);
+    expect(!!screen.queryByRole('button', { name: 'Training Mode' })).toBe(training);
+    fireEvent.click(screen.getByRole('button', { name: 'settings menu' }));
+    expect(!!screen.queryByRole('menuitem', { name: 'Edit' })).toBe(category !== 'Moves');
+  });
+
+  it('a series done today has a disabled Player Mode button', () => {
+    state.completed.add(7);
+    open(seriesOf());
+    expect(playerButton()).toBeDisabled();
+  });
+
+  it('toggles cards, translations and full screen on the screen only', () => {
+    open(seriesOf());
+    fireEvent.click(screen.getByRole('button', { name: 'Card view' }));
+    expect(screen.getByTestId('move-cards')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Translations' }));
+    expect(screen.getByRole('button', { name: 'Translations' })).toHaveAttribute('aria-pressed', 'false');
+    expect(state.showTranslation).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Full Screen' }));
+    expect(screen.queryByTestId('series-title')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Card view' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Exit Full Screen' }));
+    expect(screen.getByTestId('series-title')).toBeInTheDocument();
+  });
+
+  it('a new series opens in edit mode; its save button changes nothing', () => {
+    open(null);
+    expect(screen.getByTestId('series-title')).toHaveTextContent('New Series');
+    expect(playerButton()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'save' }));
+    expect(state.recordSeriesCompletion).not.toHaveBeenCalled();
+  });
+
+  it('Player Mode: options, countdown, banner and focus counter, stop, celebration and the recorded day', async () => {
+    open(seriesOf());
+    fireEvent.click(playerButton()!);
+    const sheet = await screen.findByTestId('training-options');
+    expect(within(sheet).getByTestId('training-range')).toHaveTextContent('Moves: 1 - 3');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Start' }));
+    const engine = engines[0];
+    expect(engine.primed).toBe(1);
+    await tick(0);
+    expect(await screen.findByTestId('training-countdown')).toHaveTextContent('3');
+    await tick(1000);
+    expect(screen.getByTestId('training-countdown')).toHaveTextContent('2');
+    await tick(2000);
+    await waitFor(() => expect(screen.getByTestId('player-progress')).toHaveTextContent('TRAINING: 1 / 3'));
+    expect(screen.getByTestId('focus-counter')).toHaveTextContent('1 / 2');
+    expect(engine.spoken).toEqual(['Left Jab']);
+    expect(watch.sentMessages[0]).toEqual({ sync: { text: 'L Jab', index: 1, total: 3 } });
+    // No app bar while the run is on; after 500 ms of speech and 3 s of wait, the footwork.
+    expect(screen.queryByTestId('series-title')).toBeNull();
+    await tick(3500);
+    expect(screen.getByTestId('player-progress')).toHaveTextContent('TRAINING: 2 / 3');
+    expect(screen.getByTestId('focus-counter')).toHaveTextContent('2 / 3');
+    // The countdown's dialog has left once the banner's buttons can be reached.
+    fireEvent.click(await screen.findByRole('button', { name: 'pause' }));
+    expect(screen.getByRole('button', { name: 'resume' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'stop' }));
+    await tick(0);
+    expect(state.recordSeriesCompletion).toHaveBeenCalledWith(7);
+    expect(await screen.findByText('DAY COMPLETED!')).toBeInTheDocument();
+    expect(screen.getByTestId('series-title')).toBeInTheDocument();
+    // The screen stays in card view after the run.
+    expect(screen.getByTestId('move-cards')).toBeInTheDocument();
+  });
+
+  it('closing the screen during a run stops speech and records nothing', async () => {
+    open(seriesOf());
+    fireEvent.click(playerButton()!);
+    fireEvent.click(
+      within(await screen.findByTestId('training-options')).getByRole('button', { name: 'Start' }),
+    );
+    await tick(3100);
+    const engine = engines[0];
+    expect(engine.spoken).toEqual(['Left Jab']);
+    act(() => void appNavigator.pop());
+    await tick(0);
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('series-detail')).toBeNull());
+    await tick(20_000);
+    expect(engine.spoken).toEqual(['Left Jab']);
+    expect(state.recordSeriesCompletion).not.toHaveBeenCalled();
+  });
+});

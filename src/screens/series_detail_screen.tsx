@@ -1,0 +1,528 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import CloudIcon from '@mui/icons-material/Cloud';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import EditIcon from '@mui/icons-material/Edit';
+import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import GridViewIcon from '@mui/icons-material/GridView';
+import LoopIcon from '@mui/icons-material/Loop';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PrintIcon from '@mui/icons-material/Print';
+import SaveIcon from '@mui/icons-material/Save';
+import SchoolIcon from '@mui/icons-material/School';
+import ShareIcon from '@mui/icons-material/Share';
+import StopIcon from '@mui/icons-material/Stop';
+import TranslateIcon from '@mui/icons-material/Translate';
+import ViewListIcon from '@mui/icons-material/ViewList';
+import type { Move } from '../models/move';
+import type { VekroSeries } from '../models/series';
+import { createSpeechEngine } from '../platform/speech';
+import { AudioSessionService } from '../services/audio_session_service';
+import { LocalizationService } from '../services/localization_service';
+import { LoggingService } from '../services/logging_service';
+import { useSeriesProvider } from '../services/series_provider';
+import { assetUrl } from '../ui/asset_url';
+import { usePage } from '../ui/navigator';
+import { showSnack } from '../ui/snack';
+import { materialColor } from '../utils/material_colors';
+import {
+  showMediaGallery,
+  createHomeMediaService,
+  type PhotoStore,
+} from './series_list/media_gallery_dialog';
+import {
+  TrainingController,
+  type TrainingContext,
+  type TrainingOptions,
+} from './series_detail/controllers/training_controller';
+import { focusCounter, scrollOffsetFor, sliceItemRange } from './series_detail/mixins/series_detail_utils';
+import { TrainingManagementService } from './series_detail/services/training_management_service';
+import { CongratulationsAnimation } from './series_detail/training/congratulations_animation';
+import { showCountdownDialog } from './series_detail/training/countdown_dialog';
+import { GraphicalMoveView } from './series_detail/widgets/graphical_move_view';
+import { MarqueeWidget } from './series_detail/widgets/marquee_widget';
+import { MoveListDisplayWidget, moveViewContextOf } from './series_detail/widgets/move_list_display_widget';
+
+const t = (key: string, language: string) => LocalizationService.translate(key, language);
+const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
+
+/** The app bar's icon: by the stored series' category, 32 high. */
+export function seriesCategoryIcon(category: string | null | undefined): string {
+  switch (category) {
+    case 'Tarvo Gung Fu':
+      return 'assets/icon/tvgf.png';
+    case 'Tarvo Kick Boxing':
+      return 'assets/icon/tvkb.png';
+    case 'Kali':
+      return 'assets/icon/kali.png';
+    default:
+      return 'assets/icon/Vekro.png';
+  }
+}
+
+/** Entry points of parts of the screen that come with later versions: they say so and change nothing. */
+function notAvailableYet(language: string): void {
+  showSnack(
+    pick(language, 'Pas encore disponible dans cette version.', 'Not available in this version yet.'),
+  );
+}
+
+const doNothing = () => () => undefined;
+
+export interface SeriesDetailScreenProps {
+  /** The stored series shown; none opens an empty series in edit mode. */
+  series?: VekroSeries | null;
+  /** "a-b": the 1-based, inclusive positions of the moves to show; none shows all. */
+  itemRange?: string | null;
+  /** The photo store of the photo dialog (tests give their own). */
+  photoStore?: PhotoStore;
+}
+
+/**
+ * The screen of one series: its moves as a numbered list or as cards, full
+ * screen, with translations or without, and Player Mode, which reads them
+ * aloud. It re-renders on every notice of the app-wide state.
+ */
+export function SeriesDetailScreen({ series = null, itemRange = null, photoStore }: SeriesDetailScreenProps) {
+  const provider = useSeriesProvider();
+  const page = usePage();
+  const language = provider.language;
+
+  const [titleText, setTitleText] = useState(() => series?.title ?? '');
+  const [category] = useState(() => series?.category ?? 'Tarvo Gung Fu');
+  const [type] = useState(() => series?.type ?? 'Attack');
+  // A list of the screen's own, never the stored series' list.
+  const [moves] = useState<Move[]>(() => (series ? sliceItemRange(series.moves, itemRange) : []));
+  const [showTranslation, setShowTranslation] = useState(() => provider.showTranslation);
+  const [isEditing] = useState(() => series === null);
+  const [isCardView, setIsCardView] = useState(false);
+  const [isFullscreen, setIsFullscreen] = useState(false);
+  const [intervalSeconds, setIntervalSeconds] = useState(3);
+  const [comboIntervalMs, setComboIntervalMs] = useState(800);
+  const [trainingOptions, setTrainingOptions] = useState<TrainingOptions | null>(null);
+  const [controller, setController] = useState<TrainingController | null>(null);
+  const [, setRevision] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [media] = useState<PhotoStore>(() => photoStore ?? createHomeMediaService());
+  const [trainingManagementService] = useState(() => new TrainingManagementService());
+
+  const mounted = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The controller's callbacks come from timers and speech: they read the latest values through here.
+  const latest = useRef({ provider, series, moves, language });
+  latest.current = { provider, series, moves, language };
+
+  const rebuild = useCallback(() => {
+    if (mounted.current) setRevision((n) => n + 1);
+  }, []);
+
+  const scrollToIndex = useCallback((index: number) => {
+    const el = scrollRef.current;
+    if (!el || !el.isConnected) return;
+    const top = scrollOffsetFor(index, el.scrollHeight - el.clientHeight);
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: 'smooth' });
+    else el.scrollTop = top;
+  }, []);
+
+  const recordCompletion = useCallback(async () => {
+    const { provider: state, series: stored, language: lang } = latest.current;
+    if (stored?.id === null || stored?.id === undefined) return;
+    try {
+      const result = await state.recordSeriesCompletion(stored.id);
+      if (result && mounted.current) CongratulationsAnimation.show(result.day_complete === true);
+    } catch (error) {
+      LoggingService.error('SeriesDetailScreen: recording the completed series failed', error);
+      if (mounted.current)
+        showSnack(
+          pick(lang, "La séance n'a pas pu être enregistrée.", 'The session could not be recorded.'),
+          {
+            kind: 'error',
+          },
+        );
+    }
+  }, []);
+
+  // One controller per open screen, with the screen's own engine; made and
+  // disposed by the effect so that a remount never keeps a disposed one.
+  useEffect(() => {
+    mounted.current = true;
+    const context: TrainingContext = {
+      get mounted() {
+        return mounted.current;
+      },
+      get keepScreenOn() {
+        return latest.current.provider.keepScreenOn;
+      },
+      showCountdown: () => showCountdownDialog(latest.current.language),
+      reportSpeechUnavailable: (message) => showSnack(message, { durationMs: 5000 }),
+    };
+    const made = new TrainingController(
+      context,
+      (index) => {
+        if (!mounted.current) return;
+        rebuild();
+        if (index >= 0 && index < latest.current.moves.length) scrollToIndex(index);
+      },
+      () => rebuild(),
+      () => {
+        if (!mounted.current) return;
+        setTrainingOptions(null);
+        rebuild();
+        void recordCompletion();
+      },
+      createSpeechEngine(),
+    );
+    void made.initTts(latest.current.provider.speechRate);
+    setController(made);
+    return () => {
+      mounted.current = false;
+      made.dispose();
+      void AudioSessionService.releaseFocus();
+    };
+  }, [rebuild, scrollToIndex, recordCompletion]);
+
+  const showMedia = useCallback(
+    (moveCategory: string, moveName: string) =>
+      void showMediaGallery(provider, media, moveCategory, moveName),
+    [provider, media],
+  );
+
+  const _showTrainingOptions = async () => {
+    if (!controller) return;
+    const options = await trainingManagementService.showTrainingOptions(
+      provider,
+      moves,
+      intervalSeconds,
+      comboIntervalMs,
+      controller,
+    );
+    if (!options || !mounted.current) return;
+    setIntervalSeconds(options.intervalSeconds);
+    setComboIntervalMs(options.comboIntervalMs);
+    setTrainingOptions(options);
+    setIsCardView(true);
+  };
+
+  const viewContext = moveViewContextOf(provider);
+  const isTraining = controller?.isTraining === true;
+  const storedCategory = series?.category ?? null;
+
+  const _buildMoveListTiles = (list: readonly Move[], singleItemIndex?: number): ReactElement[] =>
+    MoveListDisplayWidget.buildTiles(
+      category,
+      viewContext,
+      singleItemIndex === undefined ? isEditing : false,
+      language,
+      list,
+      singleItemIndex === undefined ? () => () => notAvailableYet(language) : doNothing,
+      singleItemIndex === undefined ? () => () => notAvailableYet(language) : doNothing,
+      singleItemIndex === undefined ? () => () => notAvailableYet(language) : doNothing,
+      showMedia,
+      showTranslation,
+      controller,
+      singleItemIndex === undefined ? {} : { singleItemIndex },
+    );
+
+  const _buildCards = (list: readonly Move[], singleItemIndex?: number): ReactElement[] =>
+    GraphicalMoveView.buildCards(language, list, showMedia, {
+      context: viewContext,
+      showTranslation,
+      trainingController: controller,
+      ...(singleItemIndex === undefined ? {} : { singleItemIndex }),
+    });
+
+  const _buildTrainingFocusView = () => {
+    const index = controller!.currentIndex;
+    const move = moves[index];
+    const drawn = isCardView ? _buildCards([move], index) : _buildMoveListTiles([move], index);
+    return (
+      <Box
+        ref={scrollRef}
+        data-testid="training-focus"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          p: 2,
+        }}
+      >
+        <Typography
+          data-testid="focus-counter"
+          sx={{ fontSize: 28, fontWeight: 'bold', color: 'grey.600', mb: 2 }}
+        >
+          {focusCounter(
+            moves.map((m) => m.category),
+            index,
+          )}
+        </Typography>
+        <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>{drawn[0] ?? <Box />}</Box>
+      </Box>
+    );
+  };
+
+  const moveArea = () => {
+    if (!isEditing && isTraining && controller!.currentIndex >= 0 && controller!.currentIndex < moves.length)
+      return _buildTrainingFocusView();
+    if (!isEditing && isCardView)
+      return (
+        <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+          <Box
+            data-testid="move-cards"
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: '8px',
+              rowGap: '12px',
+              justifyContent: 'center',
+            }}
+          >
+            {_buildCards(moves)}
+          </Box>
+        </Box>
+      );
+    return (
+      <Box ref={scrollRef} data-testid="move-list" sx={{ flex: 1, overflowY: 'auto' }}>
+        {_buildMoveListTiles(moves)}
+      </Box>
+    );
+  };
+
+  const completedToday =
+    series?.id !== null && series?.id !== undefined && provider.isSeriesCompletedToday(series.id);
+  const playerLabel = pick(language, 'Mode Lecteur', 'Player Mode');
+
+  const appBar = (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => page.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MarqueeWidget
+            scrollDuration={6000}
+            pauseDuration={800}
+            returnDuration={800}
+            child={
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box
+                  component="img"
+                  src={assetUrl(seriesCategoryIcon(storedCategory))}
+                  alt=""
+                  sx={{ height: 32 }}
+                />
+                <Typography
+                  component="h1"
+                  variant="h6"
+                  sx={{ fontWeight: 'bold' }}
+                  data-testid="series-title"
+                >
+                  {series ? series.title : t('new_series', language)}
+                </Typography>
+                {series?.isFromCloud && <CloudIcon fontSize="small" data-testid="title-from-cloud" />}
+              </Box>
+            }
+          />
+        </Box>
+        {!isEditing && series && storedCategory !== 'Moves' && (
+          <Tooltip title={playerLabel}>
+            <span>
+              <IconButton
+                aria-label={playerLabel}
+                disabled={completedToday}
+                onClick={() => void _showTrainingOptions()}
+                sx={{ color: completedToday ? 'grey.500' : materialColor('orange') }}
+              >
+                <PlayArrowIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+        {isEditing && (
+          <IconButton
+            color="inherit"
+            aria-label="save"
+            onClick={() =>
+              showSnack(
+                pick(
+                  language,
+                  "L'enregistrement n'est pas encore disponible : rien n'a été modifié.",
+                  'Saving is not available yet: nothing was changed.',
+                ),
+              )
+            }
+          >
+            <CheckIcon />
+          </IconButton>
+        )}
+        {!isEditing && series && (
+          <IconButton
+            color="inherit"
+            aria-label="settings menu"
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+
+  const menuEntries: [string, string, ReactElement, boolean][] = [
+    ['edit', t('edit', language), <EditIcon key="i" />, !(series?.isSystem && storedCategory === 'Moves')],
+    ['print', t('export_to_pdf', language), <PrintIcon key="i" />, true],
+    ['share', t('share_json', language), <ShareIcon key="i" />, true],
+    ['cloud_upload', pick(language, 'Upload Cloud', 'Cloud Upload'), <CloudUploadIcon key="i" />, true],
+    ['export', 'Export to JSON', <SaveIcon key="i" />, true],
+  ];
+
+  const banner = controller && (
+    <Box
+      data-testid="player-banner"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: 'action.selected' }}
+    >
+      <FitnessCenterIcon fontSize="small" />
+      <Typography sx={{ fontWeight: 'bold', flex: 1 }} data-testid="player-progress">
+        {`TRAINING: ${controller.currentIndex + 1} / ${trainingOptions?.endMove ?? moves.length}`}
+      </Typography>
+      {trainingOptions?.loop && <LoopIcon fontSize="small" data-testid="player-loop" />}
+      {controller.isPaused ? (
+        <IconButton aria-label="resume" onClick={() => (controller.resume(), rebuild())}>
+          <PlayArrowIcon />
+        </IconButton>
+      ) : (
+        <IconButton aria-label="pause" onClick={() => (controller.pause(), rebuild())}>
+          <PauseIcon />
+        </IconButton>
+      )}
+      <IconButton
+        aria-label="stop"
+        sx={{ color: materialColor('red') }}
+        onClick={() => {
+          controller.stop();
+          setTrainingOptions(null);
+        }}
+      >
+        <StopIcon />
+      </IconButton>
+    </Box>
+  );
+
+  const infoRow = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
+      <Chip size="small" label={category} />
+      {category !== 'Moves' && category !== 'Kali' && <Chip size="small" label={type} />}
+      <Box sx={{ flex: 1 }} />
+      <Tooltip title={pick(language, 'Traductions', 'Translations')}>
+        <IconButton
+          aria-label={pick(language, 'Traductions', 'Translations')}
+          aria-pressed={showTranslation}
+          onClick={() => setShowTranslation((v) => !v)}
+          sx={{ color: showTranslation ? materialColor('teal') : 'grey.500' }}
+        >
+          <TranslateIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={t('fullscreen', language)}>
+        <IconButton aria-label={t('fullscreen', language)} onClick={() => setIsFullscreen(true)}>
+          <FullscreenIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={isCardView ? 'List view' : 'Card view'}>
+        <IconButton
+          aria-label={isCardView ? 'List view' : 'Card view'}
+          onClick={() => setIsCardView((v) => !v)}
+        >
+          {isCardView ? <ViewListIcon /> : <GridViewIcon />}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+
+  let fab: ReactElement | null = null;
+  if (isFullscreen)
+    fab = (
+      <Tooltip title={t('exit_fullscreen', language)}>
+        <Fab size="medium" aria-label={t('exit_fullscreen', language)} onClick={() => setIsFullscreen(false)}>
+          <FullscreenExitIcon />
+        </Fab>
+      </Tooltip>
+    );
+  else if (!isEditing && trainingOptions === null && category !== 'Moves')
+    fab = (
+      <Fab
+        aria-label={t('training_mode', language)}
+        onClick={() => notAvailableYet(language)}
+        sx={{
+          bgcolor: materialColor('orange'),
+          color: '#fff',
+          '&:hover': { bgcolor: materialColor('orange', 700) },
+        }}
+      >
+        <SchoolIcon />
+      </Fab>
+    );
+
+  return (
+    <Box
+      data-testid="series-detail"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      {trainingOptions === null && !isFullscreen && appBar}
+      {isTraining && !isFullscreen && banner}
+      {isEditing && (
+        <Box sx={{ px: 2, pt: 2 }}>
+          <TextField
+            fullWidth
+            label={t('series_title', language)}
+            value={titleText}
+            onChange={(e) => setTitleText(e.target.value)}
+          />
+        </Box>
+      )}
+      {!isEditing && !isFullscreen && trainingOptions === null && infoRow}
+      {!isFullscreen && (
+        <Box sx={{ height: 32, display: 'flex', alignItems: 'center', px: 1 }}>
+          <Divider sx={{ flex: 1 }} />
+        </Box>
+      )}
+      {moveArea()}
+      {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box>}
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {menuEntries
+          .filter(([, , , shown]) => shown)
+          .map(([value, label, icon]) => (
+            <MenuItem
+              key={value}
+              onClick={() => {
+                setMenuAnchor(null);
+                notAvailableYet(language);
+              }}
+            >
+              <ListItemIcon>{icon}</ListItemIcon>
+              {label}
+            </MenuItem>
+          ))}
+      </Menu>
+    </Box>
+  );
+}

@@ -431,7 +431,7 @@ export function KaliAngleDesigner({ angle, store, onClose }: KaliAngleDesignerPr
           ))}
         </Box>
         <Divider />
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-end' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-end', pt: '6px' }}>
           <OptionColumn label="Undo">
             <IconButton aria-label="Undo" disabled={!hasElements} onClick={() => setState(undo)}>
               <UndoIcon />

@@ -1,5 +1,6 @@
 // Runs every bench/*_bench.ts in turn. Benchmarks print ratios against a floor
 // measured in the same run; they are never part of the tests.
+import './node_defines';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

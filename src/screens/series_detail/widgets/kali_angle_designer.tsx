@@ -191,15 +191,21 @@ async function confirmClearAll(): Promise<boolean> {
   return answer === true;
 }
 
-/** A canvas that repaints with `paint` whenever `frame` or its size changes. */
+/**
+ * A canvas painted from `getFrame` after every render and, between renders,
+ * on each animation frame through `repainters`, so the running dot does not
+ * re-render the whole designer 60 times a second.
+ */
 function PaintedSurface({
-  frame,
+  getFrame,
+  repainters,
   fixedSize,
   onSize,
   surfaceProps,
   label,
 }: {
-  frame: DesignerFrame;
+  getFrame: () => DesignerFrame;
+  repainters: Set<() => void>;
   fixedSize?: number;
   onSize?: (size: Size) => void;
   surfaceProps?: Record<string, unknown>;
@@ -229,14 +235,25 @@ function PaintedSurface({
   }, [size, onSize]);
 
   const dpr = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  const paintRef = useRef(() => {});
   useLayoutEffect(() => {
-    const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || size.width <= 0 || size.height <= 0) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, size.width, size.height);
-    paintDesigner(ctx, size, frame);
+    paintRef.current = () => {
+      const canvas = ref.current;
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || size.width <= 0 || size.height <= 0) return;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, size.width, size.height);
+      paintDesigner(ctx, size, getFrame());
+    };
+    paintRef.current();
   });
+  useEffect(() => {
+    const repaint = () => paintRef.current();
+    repainters.add(repaint);
+    return () => {
+      repainters.delete(repaint);
+    };
+  }, [repainters]);
 
   return (
     <canvas
@@ -269,7 +286,8 @@ export function KaliAngleDesigner({ angle, store, onClose }: KaliAngleDesignerPr
   // The angle being edited: the one given, or the one a failed first save already created.
   const [editing, setEditing] = useState<CustomKaliAngle | null>(angle ?? null);
   const [animating, setAnimating] = useState(true);
-  const [progress, setProgress] = useState(0);
+  const progress = useRef(0);
+  const [repainters] = useState(() => new Set<() => void>());
   const [error, setError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
@@ -288,19 +306,20 @@ export function KaliAngleDesigner({ angle, store, onClose }: KaliAngleDesignerPr
     if (!animating || typeof requestAnimationFrame === 'undefined') return;
     let last: number | null = null;
     let handle = requestAnimationFrame(function step(now) {
-      if (last !== null) setProgress((p) => (p + (now - last!) / ANIMATION_PERIOD_MS) % 1);
+      if (last !== null) progress.current = (progress.current + (now - last) / ANIMATION_PERIOD_MS) % 1;
       last = now;
+      for (const repaint of repainters) repaint();
       handle = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(handle);
-  }, [animating]);
+  }, [animating, repainters]);
 
   const hasElements = state.elements.length > 0;
   const frame = (isPreview: boolean): DesignerFrame => ({
     elements: state.elements,
     currentElement: isPreview ? null : state.currentElement,
     isPreview,
-    dotProgress: animating ? progress : 1,
+    dotProgress: animating ? progress.current : 1,
     selectedIndex: state.selectedIndex,
   });
 
@@ -484,7 +503,8 @@ export function KaliAngleDesigner({ angle, store, onClose }: KaliAngleDesignerPr
         }}
       >
         <PaintedSurface
-          frame={frame(false)}
+          getFrame={() => frame(false)}
+          repainters={repainters}
           label="Drawing surface"
           surfaceProps={surfaceProps}
           onSize={(s) => {
@@ -495,7 +515,12 @@ export function KaliAngleDesigner({ angle, store, onClose }: KaliAngleDesignerPr
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', pb: '12px' }}>
         <Typography component="span">Preview: </Typography>
         <Box sx={{ width: 40, height: 40, border: `1px solid ${withOpacity(materialColor('blue'), 0.3)}` }}>
-          <PaintedSurface frame={frame(true)} fixedSize={40} label="Preview" />
+          <PaintedSurface
+            getFrame={() => frame(true)}
+            repainters={repainters}
+            fixedSize={40}
+            label="Preview"
+          />
         </Box>
       </Box>
     </Box>

@@ -15,6 +15,7 @@ import { NodeAssetSource } from '../src/platform/assets/node';
 import { sqlDriverSlot } from '../src/platform/sql';
 import { NodeSqlDriver } from '../src/platform/sql/node';
 import type {
+  BatchStatement,
   RunResult,
   SqlConnection,
   SqlDriver,
@@ -41,9 +42,11 @@ import {
 // ------------------------------------------------------------ recording
 
 interface Statement {
-  op: 'exec' | 'query' | 'run';
+  op: 'exec' | 'query' | 'run' | 'batch';
   sql: string;
   params: SqlValue[];
+  /** The statements of a batch, run in order. */
+  batch?: { sql: string; params: SqlValue[] }[];
   /** Whether the app saw it fail (the replay expects the same). */
   failed: boolean;
 }
@@ -60,8 +63,14 @@ class StatementLog {
 }
 
 function recordingExecutor(inner: SqlExecutor, log: StatementLog): SqlExecutor {
-  const record = async <T>(op: Statement['op'], sql: string, params: SqlValue[], call: () => Promise<T>) => {
-    const entry: Statement = { op, sql, params, failed: false };
+  const record = async <T>(
+    op: Statement['op'],
+    sql: string,
+    params: SqlValue[],
+    call: () => Promise<T>,
+    batch?: Statement['batch'],
+  ) => {
+    const entry: Statement = { op, sql, params, batch, failed: false };
     log.statements.push(entry);
     try {
       return await call();
@@ -74,6 +83,14 @@ function recordingExecutor(inner: SqlExecutor, log: StatementLog): SqlExecutor {
     exec: (sql) => record('exec', sql, [], () => inner.exec(sql)),
     query: (sql, params = []) => record('query', sql, [...params], () => inner.query(sql, params)),
     run: (sql, params = []) => record('run', sql, [...params], () => inner.run(sql, params)),
+    runBatch: (statements) =>
+      record(
+        'batch',
+        '',
+        [],
+        () => inner.runBatch(statements),
+        statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
+      ),
   };
 }
 
@@ -99,6 +116,9 @@ class RecordingConnection implements SqlConnection {
   }
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     return this.plain.run(sql, params);
+  }
+  runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return this.plain.runBatch(statements);
   }
   async transaction<T>(
     work: (tx: SqlExecutor) => Promise<T>,
@@ -143,7 +163,9 @@ function replay(db: Database, statements: readonly Statement[]): number {
   for (const s of statements) {
     try {
       if (s.op === 'query') rows += db.selectObjects(s.sql, s.params.length ? s.params : undefined).length;
-      else if (s.params.length) db.exec({ sql: s.sql, bind: s.params });
+      else if (s.op === 'batch') {
+        for (const b of s.batch ?? []) db.exec({ sql: b.sql, bind: b.params.length ? b.params : undefined });
+      } else if (s.params.length) db.exec({ sql: s.sql, bind: s.params });
       else db.exec(s.sql);
     } catch (error) {
       if (!s.failed) throw error;

@@ -2,6 +2,7 @@ import { createSlot } from '../slot';
 import type { SqlDriver } from './types';
 
 export type {
+  BatchStatement,
   RunResult,
   SqlConnection,
   SqlDriver,

@@ -3,8 +3,9 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
+import { columnNames, readRows } from './row_reader';
 import { SerialConnection, type SqlEngine } from './serial_connection';
-import type { RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
+import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
 let engineModule: Promise<Sqlite3Static> | null = null;
 
@@ -24,20 +25,6 @@ function loadEngine(): Promise<Sqlite3Static> {
     );
   }
   return engineModule;
-}
-
-/**
- * The engine's rows are already plain objects; only 64-bit integers (which it
- * returns as bigint when they exceed 2^53) need turning into numbers. Done in
- * place, as the library load reads many rows.
- */
-function toRow(raw: Record<string, unknown>): SqlRow {
-  for (const key in raw) {
-    const value = raw[key];
-    if (typeof value === 'bigint') raw[key] = Number(value);
-    else if (value === undefined) raw[key] = null;
-  }
-  return raw as SqlRow;
 }
 
 /** Statements compiled once and reused: seeding runs the same insert hundreds of times. */
@@ -61,8 +48,19 @@ class WasmEngine implements SqlEngine {
     const stmt = this.statement(sql);
     try {
       if (params.length) stmt.bind([...params]);
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
+      const columns = columnNames(stmt);
+      const values = readRows(this.sqlite3, stmt);
+      const rows = new Array<SqlRow>(values.length);
+      for (let r = 0; r < values.length; r++) {
+        const list = values[r];
+        // A repeated column name keeps its last value, as the engine's own object rows do.
+        const row: SqlRow = {};
+        for (let i = 0; i < columns.length; i++) {
+          const value = list[i];
+          row[columns[i]] = typeof value === 'bigint' ? Number(value) : value;
+        }
+        rows[r] = row;
+      }
       return rows;
     } finally {
       stmt.reset(true);
@@ -70,6 +68,14 @@ class WasmEngine implements SqlEngine {
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return this.runOne(sql, params);
+  }
+
+  async runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return statements.map((s) => this.runOne(s.sql, s.params ?? []));
+  }
+
+  private runOne(sql: string, params: readonly SqlValue[]): RunResult {
     const stmt = this.statement(sql);
     try {
       if (params.length) stmt.bind([...params]);

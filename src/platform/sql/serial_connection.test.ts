@@ -24,6 +24,13 @@ class RecordingEngine implements SqlEngine {
     this.record(sql);
     return { lastInsertRowId: 0, changes: 0 };
   }
+  async runBatch(statements: readonly { sql: string }[]): Promise<RunResult[]> {
+    await Promise.resolve();
+    return statements.map((s) => {
+      this.record(s.sql);
+      return { lastInsertRowId: 0, changes: 0 };
+    });
+  }
   async close(): Promise<void> {
     this.log.push('close');
   }

@@ -1,4 +1,12 @@
-import type { RunResult, SqlConnection, SqlExecutor, SqlRow, SqlValue, TransactionMode } from './types';
+import type {
+  BatchStatement,
+  RunResult,
+  SqlConnection,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+  TransactionMode,
+} from './types';
 
 /**
  * The raw statements of one open database, as an engine offers them (the
@@ -9,7 +17,18 @@ export interface SqlEngine {
   exec(sql: string): Promise<void>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /** In order, stopping at the first failure (thrown); never called with an empty list. */
+  runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]>;
   close(): Promise<void>;
+}
+
+/**
+ * A batch as it stands when issued: the queue may start it later, and a caller
+ * changing its list meanwhile must not change what runs.
+ */
+function batchTask(engine: SqlEngine, statements: readonly BatchStatement[]): () => Promise<RunResult[]> {
+  const copy = statements.map((s) => ({ sql: s.sql, params: s.params ? [...s.params] : [] }));
+  return () => (copy.length === 0 ? Promise.resolve([]) : engine.runBatch(copy));
 }
 
 /** A FIFO of async tasks: each starts only after the one before it settled. */
@@ -57,6 +76,9 @@ class TransactionExecutor implements SqlExecutor {
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.enqueue(() => this.engine.run(sql, params));
   }
+  runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return this.enqueue(batchTask(this.engine, statements));
+  }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.push(() => {
@@ -94,6 +116,10 @@ export class SerialConnection implements SqlConnection {
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.enqueue(() => this.engine.run(sql, params));
+  }
+
+  runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return this.enqueue(batchTask(this.engine, statements));
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'deferred'): Promise<T> {

@@ -1,9 +1,10 @@
 // The engine side of the worker protocol: turns requests into calls on
 // sqlite-wasm's oo1 API. It knows nothing of OPFS or of the Worker global, so
 // Node runs it with the same engine in memory.
-import type { Database, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './types';
-import type { WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { columnNames, readRows, type ReadValue } from './row_reader';
+import type { RunResult, SqlValue } from './types';
+import type { QueryResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** Where database files live (OPFS in the browser, memory under Node). */
 export interface SqliteStorage {
@@ -25,7 +26,7 @@ export class StorageLockedError extends Error {
 export class SqliteWorkerHost {
   private readonly storage: () => Promise<SqliteStorage>;
   private storagePromise: Promise<SqliteStorage> | null = null;
-  private readonly connections = new Map<number, { name: string; db: Database }>();
+  private readonly connections = new Map<number, OpenDatabase>();
   private nextConnection = 1;
   // Requests are handled one after the other, in arrival order, even while the
   // engine or the storage is still starting.
@@ -75,32 +76,19 @@ export class SqliteWorkerHost {
     }
     const entry = this.connections.get(request.connection);
     if (!entry) throw new Error('The database connection is closed');
-    const { db } = entry;
-    const { capi } = (await this.getStorage()).sqlite3;
     switch (request.op) {
       case 'exec':
-        db.exec(request.sql);
+        entry.exec(request.sql);
         return null;
-      case 'query': {
-        const columns: string[] = [];
-        const rows = db.exec({
-          sql: request.sql,
-          bind: bindable(request.params),
-          rowMode: 'array',
-          returnValue: 'resultRows',
-          columnNames: columns,
-        }) as EngineValue[][];
-        return { columns, rows: rows.map(toValues) };
-      }
+      case 'query':
+        return entry.query(request.sql, request.params);
       case 'run':
-        db.exec({ sql: request.sql, bind: bindable(request.params) });
-        return {
-          lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
-          changes: Number(db.changes()),
-        };
+        return entry.run(request.sql, request.params);
+      case 'batch':
+        return request.statements.map((s) => entry.run(s.sql, s.params ?? []));
       case 'close':
         this.connections.delete(request.connection);
-        db.close();
+        entry.close();
         return null;
     }
   }
@@ -123,13 +111,78 @@ export class SqliteWorkerHost {
       throw error;
     }
     const id = this.nextConnection++;
-    this.connections.set(id, { name, db });
+    this.connections.set(id, new OpenDatabase(storage.sqlite3, name, db));
     return id;
   }
 }
 
-function bindable(params: readonly SqlValue[]): EngineValue[] | undefined {
-  return params.length === 0 ? undefined : [...params];
+/** Statements compiled once per connection and reused: seeding runs the same insert hundreds of times. */
+const STATEMENT_CACHE_SIZE = 64;
+
+/** One open file with its compiled statements. */
+class OpenDatabase {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly name: string,
+    private readonly db: Database,
+  ) {}
+
+  exec(sql: string): void {
+    // A script may change the schema; compiled statements are dropped rather than kept on a changed one.
+    this.clearStatements();
+    this.db.exec(sql);
+  }
+
+  query(sql: string, params: readonly SqlValue[]): QueryResult {
+    const stmt = this.statement(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      const columns = columnNames(stmt);
+      const rows = readRows(this.sqlite3, stmt);
+      for (const row of rows) toValues(row);
+      return { columns, rows: rows as SqlValue[][] };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  run(sql: string, params: readonly SqlValue[]): RunResult {
+    const stmt = this.statement(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      while (stmt.step()) {
+        // Rows of a statement run for its effect are not wanted.
+      }
+    } finally {
+      stmt.reset(true);
+    }
+    return {
+      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      changes: Number(this.db.changes()),
+    };
+  }
+
+  close(): void {
+    this.clearStatements();
+    this.db.close();
+  }
+
+  private statement(sql: string): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.clearStatements();
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private clearStatements(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+  }
 }
 
 /** A plain file name: the storage joins it to its own folder, so no path may come through. */
@@ -140,19 +193,12 @@ function checkName(name: string): string {
   return name;
 }
 
-function toValues(row: EngineValue[]): SqlValue[] {
+function toValues(row: ReadValue[]): void {
   for (let i = 0; i < row.length; i++) {
     const value = row[i];
-    if (typeof value === 'bigint') {
-      // Past 2^53 a number would silently lose digits; text keeps them.
-      row[i] = Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
-    } else if (value instanceof ArrayBuffer) {
-      row[i] = new Uint8Array(value);
-    } else if (value instanceof Int8Array) {
-      row[i] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    }
+    // Past 2^53 a number would silently lose digits; text keeps them.
+    if (typeof value === 'bigint') row[i] = value.toString();
   }
-  return row as SqlValue[];
 }
 
 export function describeError(error: unknown): WorkerError {

@@ -9,12 +9,25 @@ export interface RunResult {
   changes: number;
 }
 
+/** One statement of a batch, run for its effect. */
+export interface BatchStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** Statements against one connection. Parameters are always bound, never spliced into SQL. */
 export interface SqlExecutor {
   /** Runs one or more statements without parameters (schema scripts). */
   exec(sql: string): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements in order as one call to the engine (one message to
+   * the worker), with a result per statement. It stops at the first failing
+   * statement and rejects with its error; the ones before it stay applied, so
+   * a caller that needs all or nothing runs it inside a transaction or savepoint.
+   */
+  runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]>;
 }
 
 export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';

@@ -2,6 +2,8 @@
 // both in-process with the real engine in memory; only OPFS is left out.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteWorkerHost, StorageLockedError, type SqliteStorage } from './sqlite_worker_host';
+import { NodeSqlDriver } from './node';
+import type { SqlDriver } from './types';
 import { DatabaseLockedError, SqliteError, WebSqlDriver, type WorkerPort } from './web';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -148,6 +150,79 @@ describe('WebSqlDriver over the worker protocol', () => {
     await db.close();
     await driver.deleteDatabase('t.db');
     expect(storage.deleted).toEqual(['t.db']);
+  });
+});
+
+// Both drivers read rows with their own column reader and run batches their own way; they must agree.
+const drivers: [string, () => { driver: SqlDriver; messages: () => number }][] = [
+  ['Node', () => ({ driver: new NodeSqlDriver(), messages: () => 0 })],
+  [
+    'worker',
+    () => {
+      const { driver, ports } = setup();
+      return { driver, messages: () => ports.reduce((n, p) => n + p.posted.length, 0) };
+    },
+  ],
+];
+
+describe.each(drivers)('%s driver batches and rows', (_name, make) => {
+  it('runs a batch in order in one message, with a result per statement', async () => {
+    const { driver, messages } = make();
+    const db = await driver.open('b.db');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const before = messages();
+    const results = await db.runBatch([
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] },
+      { sql: "UPDATE t SET v = v || '!'" },
+    ]);
+    if (before > 0) expect(messages() - before).toBe(1);
+    expect(results).toEqual([
+      { lastInsertRowId: 1, changes: 1 },
+      { lastInsertRowId: 2, changes: 1 },
+      { lastInsertRowId: 2, changes: 2 },
+    ]);
+    expect(await db.runBatch([])).toEqual([]);
+    expect(await db.query('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'a!' }, { v: 'b!' }]);
+  });
+
+  it('stops a batch at its first failure, keeps what ran before, and rolls back with its transaction', async () => {
+    const { driver } = make();
+    const db = await driver.open('b.db');
+    await db.exec('CREATE TABLE t (v TEXT NOT NULL UNIQUE)');
+    const insert = (v: string | null) => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] });
+    await expect(db.runBatch([insert('a'), insert('a'), insert('c')])).rejects.toThrow(/UNIQUE/);
+    expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'a' }]);
+    await expect(db.transaction((tx) => tx.runBatch([insert('x'), insert(null)]))).rejects.toThrow(
+      /NOT NULL/,
+    );
+    expect(await db.query('SELECT v FROM t')).toEqual([{ v: 'a' }]);
+    // A list changed after it was issued runs as it was.
+    const batch = [insert('d')];
+    const pending = db.runBatch(batch);
+    batch.push(insert('e'));
+    await pending;
+    expect(await db.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'a' }, { v: 'd' }]);
+  });
+
+  it.each([
+    ['text beyond ASCII', 'Ćwiczenie – 侧踢 🥋'],
+    ['text holding a NUL', 'a\u0000b'],
+    ['empty text', ''],
+    ['negative integer', -42],
+    ['large safe integer', 2 ** 53 - 1],
+    ['float', 0.1],
+    ['null', null],
+    ['empty blob', new Uint8Array(0)],
+    ['blob', new Uint8Array([0, 1, 255])],
+  ])('returns %s as it was stored', async (_what, value) => {
+    const { driver } = make();
+    const db = await driver.open('v.db');
+    await db.exec('CREATE TABLE t (v)');
+    await db.run('INSERT INTO t (v) VALUES (?)', [value]);
+    expect(await db.query('SELECT v, typeof(v) AS kind FROM t')).toEqual([
+      { v: value, kind: (await db.query('SELECT typeof(?) AS k', [value]))[0].k },
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@
 // transactions are the shared SerialConnection's job; this file only carries
 // statements across and brings errors back.
 import { SerialConnection, type SqlEngine } from './serial_connection';
-import type { RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
+import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 import type {
   WorkerError,
   WorkerRequest,
@@ -179,6 +179,9 @@ class WorkerEngine implements SqlEngine {
   }
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return this.channel.request({ op: 'run', connection: this.connection, sql, params: [...params] });
+  }
+  runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return this.channel.request({ op: 'batch', connection: this.connection, statements });
   }
   async close(): Promise<void> {
     await this.channel.request({ op: 'close', connection: this.connection });

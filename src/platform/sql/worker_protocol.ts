@@ -1,7 +1,7 @@
 // Messages between the page and the SQLite worker. Every request carries an id
 // and gets exactly one response with the same id. Transactions are plain
 // BEGIN/COMMIT/ROLLBACK statements sent through `exec` by the page's queue.
-import type { RunResult, SqlValue } from './types';
+import type { BatchStatement, RunResult, SqlValue } from './types';
 
 export interface QueryResult {
   columns: string[];
@@ -13,6 +13,8 @@ export type WorkerRequestBody =
   | { op: 'exec'; connection: number; sql: string }
   | { op: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
   | { op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
+  /** Many `run`s in one message; the first failure ends it and is the response's error. */
+  | { op: 'batch'; connection: number; statements: readonly BatchStatement[] }
   | { op: 'close'; connection: number }
   | { op: 'delete'; name: string };
 
@@ -25,6 +27,7 @@ export interface WorkerResults {
   /** Rows as value lists in column order: much cheaper to copy across than one object per row. */
   query: QueryResult;
   run: RunResult;
+  batch: RunResult[];
   close: null;
   delete: null;
 }

@@ -1,4 +1,5 @@
 import type {
+  BatchStatement,
   RunResult,
   SqlConnection,
   SqlExecutor,
@@ -43,6 +44,11 @@ export class DatabaseExecutor {
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.executor.run(sql, params);
+  }
+
+  /** Statements in order as one call to the engine; see `SqlExecutor.runBatch`. */
+  runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    return this.executor.runBatch(statements);
   }
 
   /** Every row and column of a table, in no particular order. */

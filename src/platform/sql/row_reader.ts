@@ -1,0 +1,75 @@
+// Reads a prepared statement's result rows straight from the wasm exports.
+// The oo1 accessors go through argument-converting wrappers for every column
+// of every row, which costs several times the engine's own work on large
+// reads (the library load); the exports take and return plain numbers.
+import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+/** A column value as read: integers past 2^53 stay bigint for the caller to decide on. */
+export type ReadValue = string | number | null | Uint8Array | bigint;
+
+interface ColumnExports {
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_blob(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+
+const decoder = new TextDecoder();
+
+/** The statement's column names, in order; none for a statement without result columns. */
+export function columnNames(stmt: PreparedStatement): string[] {
+  return stmt.columnCount === 0 ? [] : stmt.getColumnNames([]);
+}
+
+/**
+ * Steps `stmt` to its end and returns every row as a list of values in column
+ * order. The statement must be bound and not yet stepped; the caller resets it.
+ * Stepping stays with oo1, so a failing step throws the engine's own error.
+ */
+export function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement): ReadValue[][] {
+  const exports = sqlite3.wasm.exports as ColumnExports;
+  const rows: ReadValue[][] = [];
+  let count = -1;
+  while (stmt.step()) {
+    const pointer = Number(stmt.pointer);
+    if (count < 0) count = exports.sqlite3_column_count(pointer);
+    const row = new Array<ReadValue>(count);
+    for (let i = 0; i < count; i++) row[i] = readColumn(sqlite3, exports, pointer, i);
+    rows.push(row);
+  }
+  return rows;
+}
+
+function readColumn(sqlite3: Sqlite3Static, exports: ColumnExports, stmt: number, i: number): ReadValue {
+  switch (exports.sqlite3_column_type(stmt, i)) {
+    case SQLITE_INTEGER: {
+      // Exact as a double up to 2^53; past that the 64-bit read keeps every digit.
+      const value = exports.sqlite3_column_double(stmt, i);
+      if (Number.isSafeInteger(value)) return value;
+      return BigInt(sqlite3.capi.sqlite3_column_int64(stmt, i));
+    }
+    case SQLITE_FLOAT:
+      return exports.sqlite3_column_double(stmt, i);
+    case SQLITE_TEXT: {
+      // The text pointer first: the byte count is only valid after the conversion it may do.
+      const pointer = exports.sqlite3_column_text(stmt, i);
+      const length = exports.sqlite3_column_bytes(stmt, i);
+      return length === 0 ? '' : decoder.decode(sqlite3.wasm.heap8u().subarray(pointer, pointer + length));
+    }
+    case SQLITE_BLOB: {
+      const pointer = exports.sqlite3_column_blob(stmt, i);
+      const length = exports.sqlite3_column_bytes(stmt, i);
+      // A copy: the engine's buffer is reused by the next step.
+      return length === 0 ? new Uint8Array(0) : sqlite3.wasm.heap8u().slice(pointer, pointer + length);
+    }
+    default:
+      return null;
+  }
+}

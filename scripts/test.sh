@@ -24,6 +24,11 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 echo "Chromium: ${CHROMIUM_PATH:-$(command -v chromium)}"
+# Player Mode's browser tests speak for real through speech-dispatcher.
+if ! command -v speech-dispatcher >/dev/null 2>&1 && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+  apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq \
+    speech-dispatcher speech-dispatcher-espeak-ng >/dev/null || echo "Could not install speech-dispatcher with apt"
+fi
 
 mkdir -p test-results
 rm -f test-results/unit-*.json test-results/e2e-results.json

@@ -6,6 +6,7 @@ import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
 import { AudioSessionService } from './services/audio_session_service';
 import { DatabaseService } from './services/database_service';
 import { getSeriesProvider } from './services/series_provider';
+import { exposePlayerForTests } from './screens/series_detail/player_test_hooks';
 import { AnotherTabScreen } from './ui/another_tab_screen';
 import { showSnack } from './ui/snack';
 import { VekroApp } from './vekro_app';
@@ -14,6 +15,7 @@ sqlDriverSlot.install(new WebSqlDriver());
 if (__VEKRO_E2E__) {
   exposeSqlForTests();
   exposeForTests('database', DatabaseService.instance);
+  exposePlayerForTests();
 }
 
 async function main(): Promise<void> {

@@ -96,7 +96,7 @@ describe('WebSpeechEngine', () => {
   it('gives up waiting for voices after the time limit', async () => {
     synth.voices = [];
     const found = new WebSpeechEngine().setLanguage('en-US');
-    await fakeClock.advance(2000);
+    await fakeClock.advance(5000);
     expect(await found).toBe(false);
   });
 

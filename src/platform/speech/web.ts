@@ -13,8 +13,11 @@ export interface SpeechEvent {
 /** Set by the end-to-end build to watch every engine; null elsewhere. */
 export const speechEventSink: { record: ((event: SpeechEvent) => void) | null } = { record: null };
 
-/** How long to wait for the browser's voice list to arrive. */
-const VOICES_TIME_LIMIT_MS = 2000;
+/**
+ * How long to wait for the browser's voice list to arrive (Chromium on Linux
+ * starts its speech server on the first request, which takes a few seconds).
+ */
+const VOICES_TIME_LIMIT_MS = 5000;
 
 function normalLang(tag: string): string {
   return tag.replace('_', '-').toLowerCase();
@@ -62,6 +65,13 @@ export class WebSpeechEngine implements SpeechEngine {
   private pitch = 1;
   private readonly pending = new Set<Pending>();
   private static primed = false;
+  private static primer: SpeechSynthesisUtterance | null = null;
+
+  constructor() {
+    // The list takes a while to arrive the first time: ask for it when the engine is made.
+    const synth = this.synth;
+    if (synth) warmUpVoices(synth);
+  }
 
   private get synth(): SpeechSynthesis | null {
     return typeof speechSynthesis !== 'undefined' && typeof SpeechSynthesisUtterance !== 'undefined'
@@ -97,8 +107,14 @@ export class WebSpeechEngine implements SpeechEngine {
     if (!synth || WebSpeechEngine.primed) return;
     WebSpeechEngine.primed = true;
     try {
-      const silent = new SpeechSynthesisUtterance('');
+      // A blank, not an empty text: speech-dispatcher never ends an empty utterance and stalls the queue.
+      const silent = new SpeechSynthesisUtterance(' ');
       silent.volume = 0;
+      // Kept referenced until it ends, like every utterance.
+      WebSpeechEngine.primer = silent;
+      silent.onend = silent.onerror = () => {
+        if (WebSpeechEngine.primer === silent) WebSpeechEngine.primer = null;
+      };
       synth.speak(silent);
       // Also starts the browser loading its voices, which it does lazily.
       synth.getVoices();
@@ -166,6 +182,15 @@ export class WebSpeechEngine implements SpeechEngine {
 
 let voicesPromise: Promise<SpeechSynthesisVoice[]> | null = null;
 
+/** Asks the browser for its voices, which it loads lazily and announces with `voiceschanged`. */
+function warmUpVoices(synth: SpeechSynthesis): void {
+  try {
+    synth.getVoices();
+  } catch {
+    // Nothing to warm up.
+  }
+}
+
 /** The browser's voices, waiting for `voiceschanged` when the list is not there yet, at most a time limit. */
 function loadVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
   const now = synth.getVoices();
@@ -175,8 +200,8 @@ function loadVoices(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
       synth.removeEventListener('voiceschanged', done);
       timer.cancel();
       const voices = synth.getVoices();
-      // An empty answer is not cached: the list may come later.
-      if (!voices.length) voicesPromise = null;
+      // An empty answer is not kept: the list may come later.
+      voicesPromise = null;
       resolve(voices);
     };
     const timer = clock().setTimeout(done, VOICES_TIME_LIMIT_MS);

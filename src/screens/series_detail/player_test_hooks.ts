@@ -1,0 +1,22 @@
+import { speechEventSink, type SpeechEvent } from '../../platform/speech/web';
+import { exposeForTests } from '../../platform/test_hook';
+import { watchChannelSlot } from '../../platform/watch';
+import { FakeWatchChannel } from '../../platform/watch/fake';
+import { getSeriesProvider } from '../../services/series_provider';
+
+/**
+ * End-to-end build only: records every utterance of the real speech engines
+ * (`__vekroTest.speech.events`), puts a scriptable watch in place of the
+ * missing native side (`__vekroTest.watch`) and exposes the state object
+ * (`__vekroTest.provider`). Call before the state object starts.
+ */
+export function exposePlayerForTests(): void {
+  if (!__VEKRO_E2E__) return;
+  const events: SpeechEvent[] = [];
+  speechEventSink.record = (event) => events.push(event);
+  const watch = new FakeWatchChannel();
+  watchChannelSlot.install(watch);
+  exposeForTests('speech', { events });
+  exposeForTests('watch', watch);
+  exposeForTests('provider', getSeriesProvider());
+}

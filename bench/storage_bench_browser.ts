@@ -62,6 +62,10 @@ const IN_PAGE = String.raw`(() => {
     exec: (sql) => { note('exec', sql); return ex.exec(sql); },
     query: (sql, params) => { note('query', sql, params); return ex.query(sql, params); },
     run: (sql, params) => { note('run', sql, params); return ex.run(sql, params); },
+    runBatch: (statements) => {
+      if (recording) log.push({ op: 'runBatch', statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })) });
+      return ex.runBatch(statements);
+    },
   });
   const BEGIN = { deferred: 'BEGIN DEFERRED', immediate: 'BEGIN IMMEDIATE', exclusive: 'BEGIN EXCLUSIVE' };
   slot.install({
@@ -90,7 +94,9 @@ const IN_PAGE = String.raw`(() => {
     const start = performance.now();
     for (const s of statements) {
       try {
-        if (s.op === 'exec') await connection.exec(s.sql); else await connection[s.op](s.sql, s.params);
+        if (s.op === 'exec') await connection.exec(s.sql);
+        else if (s.op === 'runBatch') await connection.runBatch(s.statements);
+        else await connection[s.op](s.sql, s.params);
       } catch { /* failed for the app too */ }
     }
     return performance.now() - start;

@@ -1,5 +1,6 @@
 import { Move } from '../models/move';
 import { VekroSeries } from '../models/series';
+import { TranslationUtils } from '../utils/translation_utils';
 import type { SqlConnection, SqlDriver } from '../platform/sql';
 import { sqlDriverSlot } from '../platform/sql';
 import { NodeSqlDriver } from '../platform/sql/node';
@@ -551,6 +552,34 @@ describe('library reads and writes', () => {
     expect(errorLines().map((l) => l.replace(/^.*\[ERROR\] /, '').split(' | ')[0])).toEqual([
       'Error parsing chain_json',
     ]);
+  });
+
+  it.each([
+    ['a plain map', '{"en":"Jab","fr":"Direct"}'],
+    ['padded text', '  {"en":"Jab"}  '],
+    ['a nested value', '{"en":{"short":"J"},"fr":"Direct"}'],
+    ['a number value', '{"en":1}'],
+    ['a __proto__ key', '{"__proto__":"x","en":"Jab"}'],
+    ['broken JSON', '{"en":'],
+    ['a list', '["Jab"]'],
+    ['empty text', ''],
+    ['no value', null],
+  ])('reads stored translations holding %s as the lenient reader does', async (_what, stored) => {
+    const { service } = await freshStorage(emptyAssets());
+    const id = await service.insertSeries(
+      new VekroSeries({ title: 'S', moves: [new Move({ name: 'A', category: 'punch' })] }),
+    );
+    const db = await service.database;
+    await db.run('UPDATE series_moves SET translations = ?, counter_translations = ? WHERE series_id = ?', [
+      stored,
+      stored,
+      id,
+    ]);
+    const [move] = (await service.getAllSeries())[0].moves;
+    const expected = TranslationUtils.parseTranslations(stored);
+    expect(move.translations).toStrictEqual(expected);
+    expect(move.counterTranslations).toStrictEqual(expected);
+    expect(Object.getPrototypeOf(move.translations)).toBe(Object.prototype);
   });
 
   it('updateSeries replaces the moves; a failing save leaves the stored series whole', async () => {

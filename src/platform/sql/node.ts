@@ -3,7 +3,7 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { columnNames, readRows } from './row_reader';
+import { columnNames, readObjects } from './row_reader';
 import { SerialConnection, type SqlEngine } from './serial_connection';
 import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
@@ -48,20 +48,7 @@ class WasmEngine implements SqlEngine {
     const stmt = this.statement(sql);
     try {
       if (params.length) stmt.bind([...params]);
-      const columns = columnNames(stmt);
-      const values = readRows(this.sqlite3, stmt);
-      const rows = new Array<SqlRow>(values.length);
-      for (let r = 0; r < values.length; r++) {
-        const list = values[r];
-        // A repeated column name keeps its last value, as the engine's own object rows do.
-        const row: SqlRow = {};
-        for (let i = 0; i < columns.length; i++) {
-          const value = list[i];
-          row[columns[i]] = typeof value === 'bigint' ? Number(value) : value;
-        }
-        rows[r] = row;
-      }
-      return rows;
+      return readObjects(this.sqlite3, stmt, columnNames(stmt));
     } finally {
       stmt.reset(true);
     }

@@ -47,6 +47,42 @@ export function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement): ReadV
   return rows;
 }
 
+/**
+ * Steps `stmt` to its end and returns every row as an object keyed by column
+ * name (a repeated name keeps its last value, as the engine's own object rows
+ * do). Integers past 2^53 become the nearest number.
+ */
+export function readObjects(
+  sqlite3: Sqlite3Static,
+  stmt: PreparedStatement,
+  columns: readonly string[],
+): Record<string, Exclude<ReadValue, bigint>>[] {
+  const exports = sqlite3.wasm.exports as ColumnExports;
+  const template = rowTemplate<Exclude<ReadValue, bigint>>(columns);
+  const rows: Record<string, Exclude<ReadValue, bigint>>[] = [];
+  while (stmt.step()) {
+    const pointer = Number(stmt.pointer);
+    const row = { ...template };
+    for (let i = 0; i < columns.length; i++) {
+      const value = readColumn(sqlite3, exports, pointer, i);
+      row[columns[i]] = typeof value === 'bigint' ? Number(value) : value;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * An object holding every column name, in column order. Rows cloned from it
+ * share one shape from the start, which makes filling them much cheaper than
+ * growing each one key by key.
+ */
+export function rowTemplate<T>(columns: readonly string[]): Record<string, T | null> {
+  const template: Record<string, T | null> = {};
+  for (const column of columns) template[column] = null;
+  return template;
+}
+
 function readColumn(sqlite3: Sqlite3Static, exports: ColumnExports, stmt: number, i: number): ReadValue {
   switch (exports.sqlite3_column_type(stmt, i)) {
     case SQLITE_INTEGER: {

@@ -2,6 +2,7 @@
 // sqlite_worker.ts) and the page talks to it by messages. Ordering and
 // transactions are the shared SerialConnection's job; this file only carries
 // statements across and brings errors back.
+import { rowTemplate } from './row_reader';
 import { SerialConnection, type SqlEngine } from './serial_connection';
 import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 import type {
@@ -170,12 +171,16 @@ class WorkerEngine implements SqlEngine {
       sql,
       params: [...params],
     });
-    return rows.map((values) => {
-      // Same as the engine's own object rows: a repeated column name keeps its last value.
-      const row: SqlRow = {};
+    // Same as the engine's own object rows: a repeated column name keeps its last value.
+    const template = rowTemplate<SqlValue>(columns);
+    const objects = new Array<SqlRow>(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      const values = rows[r];
+      const row = { ...template };
       for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-      return row;
-    });
+      objects[r] = row;
+    }
+    return objects;
   }
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return this.channel.request({ op: 'run', connection: this.connection, sql, params: [...params] });

@@ -29,3 +29,37 @@ export async function getStoredHash(executor: DatabaseExecutor, key: string): Pr
 export async function saveStoredHash(executor: DatabaseExecutor, key: string, hash: string): Promise<void> {
   await executor.run('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [key, hash]);
 }
+
+/** The stored hashes under `keys`, by key, in one query; a key without a text hash is absent, as are all when they cannot be read. */
+export async function getStoredHashes(
+  executor: DatabaseExecutor,
+  keys: readonly string[],
+): Promise<Map<string, string>> {
+  const hashes = new Map<string, string>();
+  if (keys.length === 0) return hashes;
+  try {
+    const rows = await executor.query(
+      `SELECT key, value FROM settings WHERE key IN (${keys.map(() => '?').join(', ')})`,
+      keys,
+    );
+    for (const row of rows) {
+      if (typeof row.key === 'string' && typeof row.value === 'string') hashes.set(row.key, row.value);
+    }
+  } catch {
+    // Unreadable hashes count as absent: the assets are then seeded again.
+  }
+  return hashes;
+}
+
+/** Stores every hash in one batch. */
+export async function saveStoredHashes(
+  executor: DatabaseExecutor,
+  hashes: readonly { key: string; hash: string }[],
+): Promise<void> {
+  await executor.runBatch(
+    hashes.map(({ key, hash }) => ({
+      sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
+      params: [key, hash],
+    })),
+  );
+}

@@ -1,6 +1,6 @@
 import { assetSource } from '../../platform/assets';
 import { clock } from '../../platform/clock';
-import type { SqlRow, SqlValue } from '../../platform/sql';
+import type { BatchStatement, SqlRow, SqlValue } from '../../platform/sql';
 import { toLocalIsoString } from '../../utils/date_time_utils';
 import { LoggingService } from '../logging_service';
 import type { DatabaseExecutor } from './app_database';
@@ -91,23 +91,21 @@ export async function seedGlossary(executor: DatabaseExecutor): Promise<void> {
   }
   if (!isObject(data)) throw new GlossaryAssetError('The glossary asset is not a JSON object');
 
-  let position = 0;
+  // Every row in one batch: hundreds of single inserts would each cost a round trip to the engine.
+  const inserts: BatchStatement[] = [];
   for (const [category, entries] of Object.entries(data)) {
     if (category === 'metadata' || !Array.isArray(entries)) continue;
     for (const [index, entry] of entries.entries()) {
-      let values: SqlValue[];
       try {
-        values = glossaryValues(category, entry, position);
+        inserts.push({ sql: GLOSSARY_INSERT, params: glossaryValues(category, entry, inserts.length) });
       } catch (error) {
         LoggingService.warn(
           `DatabaseService: Skipping glossary entry ${index} of "${category}": ${String(error)}`,
         );
-        continue;
       }
-      await executor.run(GLOSSARY_INSERT, values);
-      position++;
     }
   }
+  await executor.runBatch(inserts);
 }
 
 /** Glossary name → whole row, over the rows in position order; a later row wins a shared name. */
@@ -226,9 +224,9 @@ async function seedOneSeries(
     scalar(series.attack_method, 'attack_method'),
     scalar(series.notes ?? '', 'notes'),
   ]);
-  for (const [index, move] of moves.entries()) {
-    await executor.run(MOVE_INSERT, moveValues(move, seriesId, index, glossary));
-  }
+  await executor.runBatch(
+    moves.map((move, index) => ({ sql: MOVE_INSERT, params: moveValues(move, seriesId, index, glossary) })),
+  );
 }
 
 /**
@@ -274,12 +272,12 @@ interface Assignment {
   item_range: string | null;
 }
 
-async function seedDay(
-  executor: DatabaseExecutor,
-  programId: number,
-  day: unknown,
-  titles: Map<string, number>,
-): Promise<void> {
+const DAY_INSERT =
+  'INSERT INTO program_days (program_id, day_number, series_ids, series_assignments, notes, is_rest_day) ' +
+  'VALUES (?, ?, ?, ?, ?, ?)';
+
+/** The insert of one day of a program; throws on a day of the wrong shape. */
+function dayInsert(programId: number, day: unknown, titles: Map<string, number>): BatchStatement {
   if (!isObject(day)) throw new Error('a day is not an object');
   const listed = day.series_ids ?? [];
   if (!Array.isArray(listed)) throw new Error('"series_ids" is not a list');
@@ -305,10 +303,9 @@ async function seedDay(
   if (assignments.length === 0) {
     for (const id of ids) assignments.push({ series_id: id, item_range: null });
   }
-  await executor.run(
-    'INSERT INTO program_days (program_id, day_number, series_ids, series_assignments, notes, is_rest_day) ' +
-      'VALUES (?, ?, ?, ?, ?, ?)',
-    [
+  return {
+    sql: DAY_INSERT,
+    params: [
       programId,
       integer(day.day_number ?? 1, 'day_number'),
       JSON.stringify(ids),
@@ -316,7 +313,7 @@ async function seedDay(
       scalar(day.notes, 'notes'),
       scalar(day.is_rest_day ?? 0, 'is_rest_day'),
     ],
-  );
+  };
 }
 
 async function seedOneProgram(
@@ -353,7 +350,7 @@ async function seedOneProgram(
   }
   const days = program.days ?? [];
   if (!Array.isArray(days)) throw new Error(`program "${title}" has a "days" value that is not a list`);
-  for (const day of days) await seedDay(executor, programId, day, titles);
+  await executor.runBatch(days.map((day) => dayInsert(programId, day, titles)));
 }
 
 /**

@@ -2,7 +2,7 @@ import { uuidV4 } from '../../platform/uuid';
 import type { SqlRow, SqlValue } from '../../platform/sql';
 import { Move } from '../../models/move';
 import { VekroSeries } from '../../models/series';
-import { TranslationUtils } from '../../utils/translation_utils';
+import { TranslationUtils, type Translations } from '../../utils/translation_utils';
 import { LoggingService } from '../logging_service';
 import type { AppDatabase, DatabaseExecutor } from './app_database';
 
@@ -62,6 +62,37 @@ export const parseSubMoves = (value: SqlValue): Move[] =>
 /** Chain parts (of a move or of a structured answer) from their JSON column. */
 export const parseChain = (value: SqlValue): Move[] => parseMoveList(value, 'Error parsing chain_json');
 
+/**
+ * The stored translations of a move. Stored maps are nearly always plain
+ * language → text objects, which the decoded JSON already is; anything else
+ * (a nested value, an odd key, broken text) goes the lenient general way.
+ */
+function readTranslations(value: SqlValue): Translations {
+  if (value === null || value === undefined) return {};
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '' || text === '{}') return {};
+    if (text.startsWith('{') && text.endsWith('}')) {
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        decoded = undefined;
+      }
+      if (isTextMap(decoded)) return decoded;
+    }
+  }
+  return TranslationUtils.parseTranslations(value);
+}
+
+function isTextMap(value: unknown): value is Translations {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  for (const key in value) {
+    if (key === '__proto__' || typeof (value as Record<string, unknown>)[key] !== 'string') return false;
+  }
+  return true;
+}
+
 function seriesFromRow(row: SqlRow): VekroSeries {
   return new VekroSeries({
     id: int(row, 's_id'),
@@ -88,7 +119,7 @@ function moveFromRow(row: SqlRow): Move {
     subLetter: str(row, 'sub_letter'),
     isFeint: row.is_feint === 1,
     specialAction: str(row, 'special_action'),
-    translations: TranslationUtils.parseTranslations(row.translations),
+    translations: readTranslations(row.translations),
     repetitions: int(row, 'repetitions') ?? 1,
     counterName: str(row, 'counter_name'),
     counterCategory: str(row, 'counter_category'),
@@ -96,7 +127,7 @@ function moveFromRow(row: SqlRow): Move {
     counterLevel: str(row, 'counter_level'),
     counterSpecialAction: str(row, 'counter_special_action'),
     counterIsFeint: row.counter_is_feint === 1,
-    counterTranslations: TranslationUtils.parseTranslations(row.counter_translations),
+    counterTranslations: readTranslations(row.counter_translations),
     counterSubMoves: parseSubMoves(row.counter_sub_moves_json),
     counterChain: parseChain(row.counter_chain_json),
     kaliAngle: int(row, 'kali_angle'),

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { md5 } from 'hash-wasm';
 import { NodeAssetSource, PUBLIC_DIR } from '../../platform/assets/node';
+import { sqlDriverSlot, type SqlConnection, type SqlDriver } from '../../platform/sql';
 import type { DatabaseService } from '../database_service';
 import { errorLines, freshStorage, logLines, restartApp, rows } from './test_support';
 import { GLOSSARY_ASSET, PROGRAM_ASSETS, SERIES_ASSETS } from './system_assets';
@@ -14,6 +15,39 @@ const nodeMd5 = (asset: string): string =>
     .digest('hex');
 const count = async (service: DatabaseService, table: string) =>
   (await rows(service, `SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+
+/** Counts the calls that reach the engine: in the browser, each is one message to the worker. */
+class CountingDriver implements SqlDriver {
+  calls = 0;
+  constructor(private readonly inner: SqlDriver) {}
+  async open(name: string): Promise<SqlConnection> {
+    const c = await this.inner.open(name);
+    const count =
+      <A extends unknown[], R>(f: (...args: A) => R) =>
+      (...args: A): R => {
+        this.calls++;
+        return f(...args);
+      };
+    const wrap = (x: Omit<SqlConnection, 'transaction' | 'close'>) => ({
+      exec: count((sql: string) => x.exec(sql)),
+      query: count((...a: Parameters<SqlConnection['query']>) => x.query(...a)),
+      run: count((...a: Parameters<SqlConnection['run']>) => x.run(...a)),
+      runBatch: count((...a: Parameters<SqlConnection['runBatch']>) => x.runBatch(...a)),
+    });
+    return {
+      ...wrap(c),
+      // BEGIN and COMMIT are one call each.
+      transaction: (work, mode) => {
+        this.calls += 2;
+        return c.transaction((tx) => work(wrap(tx)), mode);
+      },
+      close: () => c.close(),
+    };
+  }
+  deleteDatabase(name: string): Promise<void> {
+    return this.inner.deleteDatabase(name);
+  }
+}
 
 describe('the shipped seed assets', () => {
   it('hash as Node computes MD5 over the UTF-8 text', async () => {
@@ -51,5 +85,21 @@ describe('the shipped seed assets', () => {
     const again = await restartApp();
     expect(await rows(again, 'SELECT id FROM program_days ORDER BY id')).toEqual(before);
     expect(logLines().filter((l) => l.includes('changed'))).toEqual([]);
+  });
+
+  it('are seeded on a fresh install in a few engine calls per series and program, not one per row', async () => {
+    const { service, driver } = await freshStorage(new NodeAssetSource());
+    const counting = new CountingDriver(driver);
+    sqlDriverSlot.install(counting);
+    await service.database;
+    expect(errorLines()).toEqual([]);
+    const stored = async (table: string) => Number(await count(service, table));
+    const groups = (await stored('series')) + (await stored('training_programs'));
+    const rowsWritten =
+      (await stored('glossary')) + (await stored('series_moves')) + (await stored('program_days'));
+    // Created and then refreshed (no hashes stored yet): each pass costs a handful of calls per group,
+    // so both passes together make fewer calls than one pass writes rows.
+    expect(counting.calls).toBeLessThan(2 * 6 * groups + 100);
+    expect(counting.calls).toBeLessThan(rowsWritten);
   });
 });

@@ -1,6 +1,12 @@
 import { LoggingService } from '../logging_service';
 import type { AppDatabase, DatabaseExecutor } from './app_database';
-import { calculateAssetHash, getStoredHash, saveStoredHash } from './asset_hashes';
+import {
+  calculateAssetHash,
+  getStoredHash,
+  getStoredHashes,
+  saveStoredHash,
+  saveStoredHashes,
+} from './asset_hashes';
 import { notifyGlossaryChanged } from './glossary_change';
 import { readSystemSeries, remapSeriesReferences, type OldSystemSeries } from './program_remap';
 import { GlossaryAssetError, seedGlossary, seedSeries, seedTrainingPrograms } from './seeding';
@@ -26,15 +32,15 @@ async function hashAll(assets: readonly string[]): Promise<AssetHash[]> {
 
 /** True when any asset's hash differs from the stored one (an absent hash never matches). */
 async function anyChanged(executor: DatabaseExecutor, hashes: readonly AssetHash[]): Promise<boolean> {
-  let changed = false;
-  for (const { key, hash } of hashes) {
-    if ((await getStoredHash(executor, key)) !== hash) changed = true;
-  }
-  return changed;
+  const stored = await getStoredHashes(
+    executor,
+    hashes.map((h) => h.key),
+  );
+  return hashes.some(({ key, hash }) => stored.get(key) !== hash);
 }
 
-async function saveAll(executor: DatabaseExecutor, hashes: readonly AssetHash[]): Promise<void> {
-  for (const { key, hash } of hashes) await saveStoredHash(executor, key, hash);
+function saveAll(executor: DatabaseExecutor, hashes: readonly AssetHash[]): Promise<void> {
+  return saveStoredHashes(executor, hashes);
 }
 
 /**
@@ -67,6 +73,9 @@ export async function remapProgramReferences(
  */
 export async function checkAndUpdateSystemData(db: AppDatabase): Promise<void> {
   LoggingService.info('Checking for system asset updates...');
+  // The assets are read and hashed while the database works on the glossary; neither waits for the other.
+  const seriesHashing = hashAll(SERIES_ASSETS);
+  const programHashing = seriesHashing.then(() => hashAll(PROGRAM_ASSETS));
 
   const glossaryHash = await calculateAssetHash(GLOSSARY_ASSET);
   if ((await getStoredHash(db, GLOSSARY_HASH_KEY)) !== glossaryHash) {
@@ -85,9 +94,9 @@ export async function checkAndUpdateSystemData(db: AppDatabase): Promise<void> {
     }
   }
 
-  const seriesHashes = await hashAll(SERIES_ASSETS);
+  const seriesHashes = await seriesHashing;
   const seriesChanged = await anyChanged(db, seriesHashes);
-  const programHashes = await hashAll(PROGRAM_ASSETS);
+  const programHashes = await programHashing;
   const programsChanged = await anyChanged(db, programHashes);
 
   if (seriesChanged) {

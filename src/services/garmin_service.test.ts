@@ -181,6 +181,14 @@ describe('speak requests', () => {
     expect(tts.spoken).toEqual([]);
   });
 
+  it('a text that is not text ends the event there: nothing is spoken or answered, the rest is skipped', async () => {
+    channel.emit({ type: 'message', data: { speak: 12, coachingVoice: true } });
+    await fakeClock.advance(1000);
+    expect(messages()).toEqual([]);
+    expect(tts.spoken).toEqual([]);
+    expect(seen.coaching).toEqual([]);
+  });
+
   it('speaks fragment by fragment with a beep between them, then answers', async () => {
     speakRequest('L jab, R cross, hook');
     await fakeClock.advance(60_000);

@@ -270,9 +270,9 @@ export class GarminService {
   private _handleMessage(data: unknown): void {
     if (!isMap(data)) return;
     if (Object.hasOwn(data, 'speak')) {
-      const text = textOrNull(data['speak']);
-      if (text === null || !this._ttsEnabled) this._sendTtsComplete();
-      else void this._speakCombo(text);
+      const value = data['speak'];
+      if (value === null || value === undefined || !this._ttsEnabled) this._sendTtsComplete();
+      else void this._speakCombo(textOrNull(value)!);
     }
     if (Object.hasOwn(data, 'coachingVoice')) {
       const on = data['coachingVoice'] === true;

@@ -2,7 +2,9 @@
 // engine: the exact SQL the app issued, replayed straight on sqlite-wasm's
 // synchronous API (no queue, no promises, no parsing of rows into records).
 //   Node:    first-run seeding of the shipped assets; getAllSeries for 100,
-//            1,000 and 10,000 series of 10 moves.
+//            1,000 and 10,000 series of 10 moves, beside two floors: the
+//            engine's own object rows (oo1), and columns read straight from
+//            the wasm exports (the way the driver reads them, so the tighter).
 //   Browser: the same in Chromium through the worker (e2e build), beside raw
 //            SQL sent through the same worker.
 // Run with `npm run bench` (or `npm run bench storage`); never part of the tests.
@@ -157,12 +159,69 @@ class RecordingDriver implements SqlDriver {
 
 // -------------------------------------------------------------- replay
 
+/** How a replayed query turns rows into objects. */
+type ObjectReader = (db: Database, sql: string, params: SqlValue[]) => number;
+
+/** The engine's own object rows (oo1 `selectObjects`). */
+const oo1Objects: ObjectReader = (db, sql, params) =>
+  db.selectObjects(sql, params.length ? params : undefined).length;
+
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+}
+
+/**
+ * The tightest floor known: columns read straight from the wasm exports into
+ * objects of one shape, with no queue, no promise and no checks. Written out
+ * here rather than borrowed from the driver, so that a slower driver cannot
+ * lower its own floor.
+ */
+function directObjects(sqlite3: Sqlite3Static): ObjectReader {
+  const x = sqlite3.wasm.exports as ColumnExports;
+  const decoder = new TextDecoder();
+  return (db, sql, params) => {
+    const stmt = db.prepare(sql);
+    try {
+      if (params.length) stmt.bind(params);
+      const names = stmt.getColumnNames([]);
+      const template: Record<string, unknown> = {};
+      for (const n of names) template[n] = null;
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) {
+        const p = Number(stmt.pointer);
+        const row = { ...template };
+        for (let i = 0; i < names.length; i++) {
+          const type = x.sqlite3_column_type(p, i);
+          let value: unknown = null;
+          if (type === 1 || type === 2) value = x.sqlite3_column_double(p, i);
+          else if (type === 3) {
+            const at = x.sqlite3_column_text(p, i);
+            value = decoder.decode(sqlite3.wasm.heap8u().subarray(at, at + x.sqlite3_column_bytes(p, i)));
+          } else if (type === 4) {
+            const at = x.sqlite3_column_blob(p, i);
+            value = sqlite3.wasm.heap8u().slice(at, at + x.sqlite3_column_bytes(p, i));
+          }
+          row[names[i]] = value;
+        }
+        rows.push(row);
+      }
+      return rows.length;
+    } finally {
+      stmt.finalize();
+    }
+  };
+}
+
 /** Runs recorded statements straight on the engine; a statement that failed for the app may fail here. */
-function replay(db: Database, statements: readonly Statement[]): number {
+function replay(db: Database, statements: readonly Statement[], read: ObjectReader = oo1Objects): number {
   let rows = 0;
   for (const s of statements) {
     try {
-      if (s.op === 'query') rows += db.selectObjects(s.sql, s.params.length ? s.params : undefined).length;
+      if (s.op === 'query') rows += read(db, s.sql, s.params);
       else if (s.op === 'batch') {
         for (const b of s.batch ?? []) db.exec({ sql: b.sql, bind: b.params.length ? b.params : undefined });
       } else if (s.params.length) db.exec({ sql: s.sql, bind: s.params });
@@ -217,7 +276,10 @@ async function seedingBench(sqlite3: Sqlite3Static): Promise<void> {
       app.push(appMs);
       raw.push(rawMs);
     }
-    if (i === runs) console.log(`  (${log.statements.length} statements per first opening)`);
+    if (i === runs) {
+      const statements = log.statements.reduce((n, s) => n + (s.batch ? s.batch.length : 1), 0);
+      console.log(`  (${log.statements.length} engine calls for ${statements} statements per first opening)`);
+    }
   }
   printRow('first opening: create + seed', median(app), median(raw));
 }
@@ -233,6 +295,8 @@ async function loadBench(sqlite3: Sqlite3Static): Promise<void> {
     const rounds = count >= 10_000 ? 3 : 7;
     const app: number[] = [];
     const raw: number[] = [];
+    const direct: number[] = [];
+    const readDirect = directObjects(sqlite3);
     let loaded = 0;
     let rawRows = 0;
     for (let i = 0; i < rounds + 1; i++) {
@@ -240,12 +304,14 @@ async function loadBench(sqlite3: Sqlite3Static): Promise<void> {
       const [appMs, series] = await timed(() => service.getAllSeries());
       const statements = log.since(mark);
       const [rawMs, rows] = await timed(() => replay(twin, statements));
+      const [directMs, directRows] = await timed(() => replay(twin, statements, readDirect));
       if (i > 0) {
         app.push(appMs);
         raw.push(rawMs);
+        direct.push(directMs);
       }
       loaded = series.length;
-      rawRows = rows;
+      rawRows = Math.min(rows, directRows);
     }
     twin.close();
     if (loaded !== count || rawRows !== count * MOVES_PER_SERIES) {
@@ -253,13 +319,10 @@ async function loadBench(sqlite3: Sqlite3Static): Promise<void> {
     }
     const appMs = median(app);
     perSeries.push(appMs / count);
-    const goal = meetsGoal(appMs, median(raw)) ? '' : `   (goal ≤ ${LOAD_GOAL}×)`;
-    printRow(
-      `getAllSeries, ${count.toLocaleString('en')} × ${MOVES_PER_SERIES} moves`,
-      appMs,
-      median(raw),
-      goal,
-    );
+    const label = `getAllSeries, ${count.toLocaleString('en')} × ${MOVES_PER_SERIES} moves`;
+    const goal = (floor: number) => (meetsGoal(appMs, floor) ? '' : `   (goal ≤ ${LOAD_GOAL}×)`);
+    printRow(label, appMs, median(raw), `   oo1 object rows${goal(median(raw))}`);
+    printRow('', appMs, median(direct), `   direct column reads${goal(median(direct))}`);
   }
   const growth = perSeries.map((v) => (v / perSeries[0]).toFixed(2)).join(' : ');
   console.log(`  cost per series relative to ${SERIES_COUNTS[0]} series (linear = 1.00 each): ${growth}`);

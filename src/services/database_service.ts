@@ -7,6 +7,7 @@ import type { UserProgramProgress } from '../models/user_program_progress';
 import { LoggingService } from './logging_service';
 import { AppDatabase, DatabaseExecutor, type RowValue } from './database/app_database';
 import { calculateAssetHash, getStoredHash, saveStoredHash } from './database/asset_hashes';
+import { withSharedAssetReads } from './database/asset_reads';
 import { addGlossaryChangeListener, notifyGlossaryChanged } from './database/glossary_change';
 import * as library from './database/library_operations';
 import { migrate, onCreate, onUpgrade } from './database/migrations';
@@ -22,6 +23,10 @@ import {
 import * as programOps from './database/program_operations';
 import * as seriesOps from './database/series_operations';
 import * as systemData from './database/system_data';
+import { GLOSSARY_ASSET, PROGRAM_ASSETS, SERIES_ASSETS } from './database/system_assets';
+
+/** Every seed asset: an opening reads them all, to hash them if not to seed them. */
+const SYSTEM_ASSETS = [GLOSSARY_ASSET, ...SERIES_ASSETS, ...PROGRAM_ASSETS];
 
 export { AppDatabase, DatabaseExecutor } from './database/app_database';
 export type { RowValue } from './database/app_database';
@@ -102,8 +107,10 @@ export class DatabaseService {
     const db = new AppDatabase(connection);
     try {
       await db.exec('PRAGMA foreign_keys = OFF');
-      await db.transaction((txn) => migrate(txn), 'exclusive');
-      await this.checkAndUpdateSystemData(db);
+      await withSharedAssetReads(SYSTEM_ASSETS, async () => {
+        await db.transaction((txn) => migrate(txn), 'exclusive');
+        await this.checkAndUpdateSystemData(db);
+      });
       return db;
     } catch (error) {
       await db.close().catch(() => undefined);

@@ -1,12 +1,12 @@
 import { md5 } from 'hash-wasm';
-import { assetSource } from '../../platform/assets';
 import { LoggingService } from '../logging_service';
 import type { DatabaseExecutor } from './app_database';
+import { readAssetText } from './asset_reads';
 
 /** MD5 of the asset's UTF-8 text as 32 lower-case hex digits; the empty text when it cannot be read. */
 export async function calculateAssetHash(asset: string): Promise<string> {
   try {
-    const text = await assetSource().readText(asset);
+    const text = await readAssetText(asset);
     // hash-wasm encodes a string argument as UTF-8 before digesting it.
     return await md5(text);
   } catch (error) {

@@ -1,9 +1,9 @@
-import { assetSource } from '../../platform/assets';
 import { clock } from '../../platform/clock';
 import type { BatchStatement, SqlRow, SqlValue } from '../../platform/sql';
 import { toLocalIsoString } from '../../utils/date_time_utils';
 import { LoggingService } from '../logging_service';
 import type { DatabaseExecutor } from './app_database';
+import { readAssetText } from './asset_reads';
 import { GLOSSARY_ASSET, PROGRAM_ASSETS, SERIES_ASSETS } from './system_assets';
 
 /** The glossary asset could not be loaded or is not a JSON object: nothing was written. */
@@ -48,7 +48,7 @@ function jsonText(value: unknown, what: string): string | null {
 }
 
 async function loadJson(asset: string): Promise<unknown> {
-  return JSON.parse(await assetSource().readText(asset));
+  return JSON.parse(await readAssetText(asset));
 }
 
 // ---------------------------------------------------------------- glossary

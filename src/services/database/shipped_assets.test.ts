@@ -88,11 +88,20 @@ describe('the shipped seed assets', () => {
   });
 
   it('are seeded on a fresh install in a few engine calls per series and program, not one per row', async () => {
-    const { service, driver } = await freshStorage(new NodeAssetSource());
+    const reads: string[] = [];
+    const source = new NodeAssetSource();
+    const { service, driver } = await freshStorage({
+      readText: (asset: string) => {
+        reads.push(asset);
+        return source.readText(asset);
+      },
+    });
     const counting = new CountingDriver(driver);
     sqlDriverSlot.install(counting);
     await service.database;
     expect(errorLines()).toEqual([]);
+    // Seeded twice and hashed once, yet each asset is read only once.
+    expect(reads.sort()).toEqual([GLOSSARY_ASSET, ...SERIES_ASSETS, ...PROGRAM_ASSETS].sort());
     const stored = async (table: string) => Number(await count(service, table));
     const groups = (await stored('series')) + (await stored('training_programs'));
     const rowsWritten =

@@ -96,7 +96,18 @@ export async function run(): Promise<void> {
   const url = `http://127.0.0.1:${port}/`;
   const server = spawn(
     npx,
-    ['vite', 'preview', '--outDir', dist, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      dist,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { stdio: 'ignore', detached: true },
   );
   const browser = await chromium.launch(realSpeechLaunchOptions());

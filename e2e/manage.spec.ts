@@ -36,7 +36,9 @@ test('manage mode clones a series as "X (cloned)", and deletes it only once conf
   await expect(card(page, SOURCE).getByRole('button', { name: 'Clone' })).toHaveCount(0);
   await manageKali(page, 'Manage Series');
 
-  const moves = await card(page, SOURCE).getByText(/\d+ moves/).textContent();
+  const moves = await card(page, SOURCE)
+    .getByText(/\d+ moves/)
+    .textContent();
   await card(page, SOURCE).getByRole('button', { name: 'Clone' }).click();
   const cloneQuestion = page.getByRole('dialog').filter({ hasText: `Clone "${SOURCE}"?` });
   await expect(cloneQuestion).toContainText('A copy of this series will be added to your library.');

@@ -60,6 +60,13 @@ vi.mock('../services/series_provider', async () => {
   };
 });
 
+// The series page itself is not under test here: a stub shows which series it was given.
+vi.mock('./series_detail_screen', () => ({
+  SeriesDetailScreen: ({ series }: { series?: VekroSeries | null }) => (
+    <p data-testid="series-page">{series?.title ?? 'new series'}</p>
+  ),
+}));
+
 const { SeriesListScreen, tabSwipeStep } = await import('./series_list_screen');
 
 function series(id: number, title: string, category: string, extra: Partial<VekroSeries> = {}) {
@@ -152,6 +159,18 @@ describe('SeriesListScreen', () => {
     expect(fab()).not.toBeInTheDocument();
     tab('Tarvo Gung Fu');
     expect(fab()).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a card', 'slide', () => screen.getByText('Forms 1'), 'Forms 1'],
+    ['the add button', 'standard', () => screen.getByRole('button', { name: 'New Series' }), 'new series'],
+  ])('%s opens the series page with the %s route', async (_what, transition, target, shown) => {
+    const p = new FakeProvider();
+    p.series = [series(1, 'Forms 1', 'Tarvo Gung Fu')];
+    setup(p);
+    fireEvent.click(target());
+    expect(await screen.findByTestId('series-page')).toHaveTextContent(shown);
+    expect(appNavigator.top?.transition).toBe(transition);
   });
 
   it('moves to the next tab on a swipe to the left, and no further than the last', () => {

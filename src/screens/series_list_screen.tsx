@@ -13,7 +13,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloudIcon from '@mui/icons-material/Cloud';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
@@ -36,12 +35,13 @@ import { useSeriesProvider, type SeriesProvider } from '../services/series_provi
 import { assetUrl } from '../ui/asset_url';
 import { showBottomSheet } from '../ui/bottom_sheet';
 import { showConfirmDialog } from '../ui/dialogs';
-import { Hero, pop, push } from '../ui/navigator';
+import { Hero, push } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
 import { openSeriesDetail } from './open_series_detail';
+import { SeriesDetailScreen } from './series_detail_screen';
 import { GlossaryDialog } from './series_list/dialogs/glossary_dialog';
 import { SettingsScreen } from './settings_screen';
 import { openGlobalSearch } from '../widgets/global_search_delegate';
@@ -96,32 +96,6 @@ function AppBarLogo({ turning }: { turning: boolean }) {
 
 function TabImage({ src }: { src: string }) {
   return <Box component="img" src={assetUrl(src)} alt="" sx={{ width: 28, height: 28 }} />;
-}
-
-/**
- * Stands where a screen of a later part of the app goes, until it is there: a
- * page with an app bar and the empty-state picture.
- */
-function LaterScreenPage({ title }: { title: string }) {
-  return (
-    <>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="back" onClick={() => pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6">{title}</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <EmptyStateIllustration messageKey="nothing" />
-      </Box>
-    </>
-  );
-}
-
-function openLaterScreen(title: string, transition: 'standard' | 'slide' = 'standard'): void {
-  void push(<LaterScreenPage title={title} />, { transition });
 }
 
 /** Opens the glossary sheet with the home's photo store and photo dialog. */
@@ -528,7 +502,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Fab
             aria-label={t('new_series', lang)}
             color="primary"
-            onClick={() => openLaterScreen(t('new_series', lang))}
+            onClick={() => void push(<SeriesDetailScreen />)}
           >
             <AddIcon />
           </Fab>

@@ -16,6 +16,13 @@ import { appNavigator, push } from '../ui/navigator';
 import { UiRoot } from '../ui/ui_root';
 import { glossaryHitMessage, openGlobalSearch } from './global_search_delegate';
 
+// The series page itself is not under test here: a stub shows which series it was given.
+vi.mock('../screens/series_detail_screen', () => ({
+  SeriesDetailScreen: ({ series }: { series: VekroSeries | null }) => (
+    <p data-testid="series-page">{series?.title ?? 'new series'}</p>
+  ),
+}));
+
 const GLOSSARY = [
   { name: 'Jab', category: 'punch', translations: '{"en":"Jab","fr":"Direct"}' },
   { name: 'Hook', category: 'punch', translations: '{"en":"Hook punch"}' },
@@ -116,6 +123,17 @@ describe('GlobalSearchDelegate', () => {
     act(() => void appNavigator.pop());
     expect(screen.queryByText('detail page')).toBeNull();
     expect(screen.getByDisplayValue('direct')).toBe(field);
+  });
+
+  it.each([
+    ['boxing', 'Kali'],
+    ['jab', 'From Series: Boxing basics'],
+  ])('a hit for "%s" (%s) opens its whole series as a standard page', async (query, subtitle) => {
+    const { user, field } = await openSearch();
+    await user.type(field, query);
+    await user.click(screen.getByText(subtitle));
+    expect(await screen.findByTestId('series-page')).toHaveTextContent('Boxing basics');
+    expect(appNavigator.top?.transition).toBe('standard');
   });
 
   it.each([

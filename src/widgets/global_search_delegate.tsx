@@ -64,7 +64,8 @@ function _handleResultSelection(result: SearchResult, provider: SeriesProvider):
       break;
     case SearchResultType.series:
     case SearchResultType.move:
-      void openSeriesDetail(result.data as VekroSeries, provider.language);
+      // A plain page over the search; only the home's cards slide theirs in.
+      void openSeriesDetail(result.data as VekroSeries, provider.language, null, 'standard');
       break;
   }
 }

@@ -98,6 +98,24 @@ export class DatabaseExecutor {
       throw error;
     }
   }
+
+  /**
+   * `savepoint` for a plain list of statements, in two calls to the engine:
+   * the SAVEPOINT, then the statements with the RELEASE as one batch. Returns
+   * the statements' results; a failure rolls them all back and is re-thrown.
+   */
+  async savepointBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
+    const name = `sp_${++savepointCounter}`;
+    await this.exec(`SAVEPOINT ${name}`);
+    try {
+      const results = await this.runBatch([...statements, { sql: `RELEASE ${name}` }]);
+      return results.slice(0, statements.length);
+    } catch (error) {
+      await this.exec(`ROLLBACK TO ${name}`);
+      await this.exec(`RELEASE ${name}`);
+      throw error;
+    }
+  }
 }
 
 let savepointCounter = 0;

@@ -150,7 +150,16 @@ const MOVE_COLUMNS = [
   'strike_type',
 ] as const;
 
-const MOVE_INSERT = `INSERT INTO series_moves (${MOVE_COLUMNS.join(', ')}) VALUES (${MOVE_COLUMNS.map(() => '?').join(', ')})`;
+/**
+ * A move of the series inserted just before it in the same batch. That series
+ * holds the highest id (AUTOINCREMENT never hands out a lower one), so the
+ * insert finds it without a round trip for its id.
+ */
+const MOVE_INSERT = `INSERT INTO series_moves (${MOVE_COLUMNS.join(', ')}) VALUES ((SELECT MAX(id) FROM series), ${MOVE_COLUMNS.slice(
+  1,
+)
+  .map(() => '?')
+  .join(', ')})`;
 
 /** The glossary row a seeded move names, by its exact name or the part after its last colon. */
 export function glossaryLookupName(name: string | null): string | null {
@@ -159,12 +168,8 @@ export function glossaryLookupName(name: string | null): string | null {
   return colon >= 0 ? name.slice(colon + 1).trim() : name;
 }
 
-function moveValues(
-  move: unknown,
-  seriesId: number,
-  index: number,
-  glossary: Map<string, SqlRow>,
-): SqlValue[] {
+/** The values of every column but `series_id`, in column order. */
+function moveValues(move: unknown, index: number, glossary: Map<string, SqlRow>): SqlValue[] {
   if (!isObject(move)) throw new Error(`move ${index} is not an object`);
   const name = text(move.name, 'name');
   let glossaryId: number | null = null;
@@ -179,8 +184,7 @@ function moveValues(
       glossaryTranslations = row.translations ?? null;
     }
   }
-  const values: Record<(typeof MOVE_COLUMNS)[number], SqlValue> = {
-    series_id: seriesId,
+  const values: Record<Exclude<(typeof MOVE_COLUMNS)[number], 'series_id'>, SqlValue> = {
     glossary_id: glossaryId,
     name,
     category: scalar(move.category ?? 'punch', 'category'),
@@ -206,9 +210,13 @@ function moveValues(
     kali_angle: integer(move.kali_angle, 'kali_angle'),
     strike_type: scalar(move.strike_type, 'strike_type'),
   };
-  return MOVE_COLUMNS.map((c) => values[c]);
+  return MOVE_COLUMNS.slice(1).map((c) => values[c as keyof typeof values]);
 }
 
+/**
+ * The series row and its moves, whole or not at all, in two calls to the
+ * engine. A series or move of the wrong shape fails before anything is written.
+ */
 async function seedOneSeries(
   executor: DatabaseExecutor,
   series: unknown,
@@ -216,17 +224,22 @@ async function seedOneSeries(
 ): Promise<void> {
   if (!isObject(series)) throw new Error('a series is not an object');
   if (!Array.isArray(series.moves)) throw new Error(`series "${String(series.title)}" has no "moves" list`);
-  const moves = series.moves;
-  const { lastInsertRowId: seriesId } = await executor.run(SERIES_INSERT, [
-    text(series.title, 'title'),
-    scalar(series.category, 'category'),
-    scalar(series.type ?? 'Attack', 'type'),
-    scalar(series.attack_method, 'attack_method'),
-    scalar(series.notes ?? '', 'notes'),
-  ]);
-  await executor.runBatch(
-    moves.map((move, index) => ({ sql: MOVE_INSERT, params: moveValues(move, seriesId, index, glossary) })),
-  );
+  const statements: BatchStatement[] = [
+    {
+      sql: SERIES_INSERT,
+      params: [
+        text(series.title, 'title'),
+        scalar(series.category, 'category'),
+        scalar(series.type ?? 'Attack', 'type'),
+        scalar(series.attack_method, 'attack_method'),
+        scalar(series.notes ?? '', 'notes'),
+      ],
+    },
+  ];
+  for (const [index, move] of series.moves.entries()) {
+    statements.push({ sql: MOVE_INSERT, params: moveValues(move, index, glossary) });
+  }
+  await executor.savepointBatch(statements);
 }
 
 /**
@@ -242,7 +255,7 @@ export async function seedSeries(executor: DatabaseExecutor): Promise<void> {
       const data = await loadJson(asset);
       if (!Array.isArray(data)) throw new Error('the asset is not a JSON list');
       for (const series of data) {
-        await executor.savepoint(() => seedOneSeries(executor, series, glossary));
+        await seedOneSeries(executor, series, glossary);
       }
     } catch (error) {
       LoggingService.error(`Error seeding series from ${asset}`, error);

@@ -106,9 +106,9 @@ describe('the shipped seed assets', () => {
     const groups = (await stored('series')) + (await stored('training_programs'));
     const rowsWritten =
       (await stored('glossary')) + (await stored('series_moves')) + (await stored('program_days'));
-    // Created and then refreshed (no hashes stored yet): each pass costs a handful of calls per group,
+    // Created and then refreshed (no hashes stored yet): each pass costs a few calls per series or program,
     // so both passes together make fewer calls than one pass writes rows.
-    expect(counting.calls).toBeLessThan(2 * 6 * groups + 100);
+    expect(counting.calls).toBeLessThan(2 * 4 * groups + 60);
     expect(counting.calls).toBeLessThan(rowsWritten);
   });
 });

@@ -285,12 +285,16 @@ interface Assignment {
   item_range: string | null;
 }
 
-const DAY_INSERT =
-  'INSERT INTO program_days (program_id, day_number, series_ids, series_assignments, notes, is_rest_day) ' +
-  'VALUES (?, ?, ?, ?, ?, ?)';
+const DAY_COLUMNS = '(program_id, day_number, series_ids, series_assignments, notes, is_rest_day)';
+const DAY_INSERT = `INSERT INTO program_days ${DAY_COLUMNS} VALUES (?, ?, ?, ?, ?, ?)`;
+/** A day of the program inserted just before it in the same batch, which holds the highest id. */
+const NEW_PROGRAM_DAY_INSERT = `INSERT INTO program_days ${DAY_COLUMNS} VALUES ((SELECT MAX(id) FROM training_programs), ?, ?, ?, ?, ?)`;
 
-/** The insert of one day of a program; throws on a day of the wrong shape. */
-function dayInsert(programId: number, day: unknown, titles: Map<string, number>): BatchStatement {
+/**
+ * The insert of one day of the program `programId`, or of the program
+ * inserted just before it when that is null; throws on a day of the wrong shape.
+ */
+function dayInsert(programId: number | null, day: unknown, titles: Map<string, number>): BatchStatement {
   if (!isObject(day)) throw new Error('a day is not an object');
   const listed = day.series_ids ?? [];
   if (!Array.isArray(listed)) throw new Error('"series_ids" is not a list');
@@ -316,17 +320,16 @@ function dayInsert(programId: number, day: unknown, titles: Map<string, number>)
   if (assignments.length === 0) {
     for (const id of ids) assignments.push({ series_id: id, item_range: null });
   }
-  return {
-    sql: DAY_INSERT,
-    params: [
-      programId,
-      integer(day.day_number ?? 1, 'day_number'),
-      JSON.stringify(ids),
-      assignments.length ? JSON.stringify(assignments) : null,
-      scalar(day.notes, 'notes'),
-      scalar(day.is_rest_day ?? 0, 'is_rest_day'),
-    ],
-  };
+  const values = [
+    integer(day.day_number ?? 1, 'day_number'),
+    JSON.stringify(ids),
+    assignments.length ? JSON.stringify(assignments) : null,
+    scalar(day.notes, 'notes'),
+    scalar(day.is_rest_day ?? 0, 'is_rest_day'),
+  ];
+  return programId === null
+    ? { sql: NEW_PROGRAM_DAY_INSERT, params: values }
+    : { sql: DAY_INSERT, params: [programId, ...values] };
 }
 
 async function seedOneProgram(
@@ -340,30 +343,35 @@ async function seedOneProgram(
   const description = scalar(program.description ?? '', 'description');
   const difficulty = scalar(program.difficulty_level ?? 'beginner', 'difficulty_level');
   const duration = integer(program.duration_days ?? 1, 'duration_days');
+  const days = program.days ?? [];
+  if (!Array.isArray(days)) throw new Error(`program "${title}" has a "days" value that is not a list`);
   const found = await executor.query(
     'SELECT id FROM training_programs WHERE title = ? AND is_system = 1 ORDER BY id LIMIT 1',
     [title],
   );
-  let programId: number;
-  if (found.length) {
-    programId = found[0].id as number;
-    await executor.run(
-      'UPDATE training_programs SET description = ?, difficulty_level = ?, duration_days = ? WHERE id = ?',
-      [description, difficulty, duration, programId],
-    );
-    await executor.run('DELETE FROM program_days WHERE program_id = ?', [programId]);
-  } else {
-    programId = (
-      await executor.run(
-        'INSERT INTO training_programs (title, description, difficulty_level, duration_days, is_system, created_at) ' +
-          'VALUES (?, ?, ?, ?, 1, ?)',
-        [title, description, difficulty, duration, toLocalIsoString(clock().now())],
-      )
-    ).lastInsertRowId;
-  }
-  const days = program.days ?? [];
-  if (!Array.isArray(days)) throw new Error(`program "${title}" has a "days" value that is not a list`);
-  await executor.runBatch(days.map((day) => dayInsert(programId, day, titles)));
+  // An existing system program keeps its id and gets its days anew; the program
+  // and its days land whole or not at all, and a day of the wrong shape fails
+  // before anything is written.
+  const programId = found.length ? (found[0].id as number) : null;
+  const dayInserts = days.map((day) => dayInsert(programId, day, titles));
+  const write: BatchStatement[] =
+    programId !== null
+      ? [
+          {
+            sql: 'UPDATE training_programs SET description = ?, difficulty_level = ?, duration_days = ? WHERE id = ?',
+            params: [description, difficulty, duration, programId],
+          },
+          { sql: 'DELETE FROM program_days WHERE program_id = ?', params: [programId] },
+        ]
+      : [
+          {
+            sql:
+              'INSERT INTO training_programs (title, description, difficulty_level, duration_days, is_system, created_at) ' +
+              'VALUES (?, ?, ?, ?, 1, ?)',
+            params: [title, description, difficulty, duration, toLocalIsoString(clock().now())],
+          },
+        ];
+  await executor.savepointBatch([...write, ...dayInserts]);
 }
 
 /**
@@ -379,7 +387,7 @@ export async function seedTrainingPrograms(executor: DatabaseExecutor): Promise<
       const data = await loadJson(asset);
       if (!Array.isArray(data)) throw new Error('the asset is not a JSON list');
       for (const program of data) {
-        await executor.savepoint(() => seedOneProgram(executor, program, titles));
+        await seedOneProgram(executor, program, titles);
       }
     } catch (error) {
       LoggingService.error(`Error seeding training programs from ${asset}`, error);

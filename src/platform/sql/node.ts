@@ -1,10 +1,7 @@
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { columnNames, readObjects } from './row_reader';
 import { SerialConnection, type SqlEngine } from './serial_connection';
+import { StatementCache } from './statement_cache';
 import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
 let engineModule: Promise<Sqlite3Static> | null = null;
@@ -27,25 +24,23 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engineModule;
 }
 
-/** Statements compiled once and reused: seeding runs the same insert hundreds of times. */
-const STATEMENT_CACHE_SIZE = 64;
-
 class WasmEngine implements SqlEngine {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements: StatementCache;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.statements = new StatementCache(db);
+  }
 
   async exec(sql: string): Promise<void> {
-    // Schema changes invalidate compiled statements; SQLite recompiles them, but a dropped table would keep them failing.
-    this.clearStatements();
+    this.statements.beforeScript(sql);
     this.db.exec(sql);
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const stmt = this.statement(sql);
+    const stmt = this.statements.get(sql);
     try {
       if (params.length) stmt.bind([...params]);
       return readObjects(this.sqlite3, stmt, columnNames(stmt));
@@ -63,7 +58,7 @@ class WasmEngine implements SqlEngine {
   }
 
   private runOne(sql: string, params: readonly SqlValue[]): RunResult {
-    const stmt = this.statement(sql);
+    const stmt = this.statements.get(sql);
     try {
       if (params.length) stmt.bind([...params]);
       while (stmt.step()) {
@@ -80,21 +75,6 @@ class WasmEngine implements SqlEngine {
 
   /** The data stays in the driver's map until the database is deleted. */
   async close(): Promise<void> {
-    this.clearStatements();
-  }
-
-  private statement(sql: string): PreparedStatement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
-      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.clearStatements();
-      stmt = this.db.prepare(sql);
-      this.statements.set(sql, stmt);
-    }
-    return stmt;
-  }
-
-  private clearStatements(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
   }
 }

@@ -1,8 +1,9 @@
 // The engine side of the worker protocol: turns requests into calls on
 // sqlite-wasm's oo1 API. It knows nothing of OPFS or of the Worker global, so
 // Node runs it with the same engine in memory.
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { columnNames, readRows, type ReadValue } from './row_reader';
+import { StatementCache } from './statement_cache';
 import type { RunResult, SqlValue } from './types';
 import type { QueryResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -116,27 +117,25 @@ export class SqliteWorkerHost {
   }
 }
 
-/** Statements compiled once per connection and reused: seeding runs the same insert hundreds of times. */
-const STATEMENT_CACHE_SIZE = 64;
-
 /** One open file with its compiled statements. */
 class OpenDatabase {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements: StatementCache;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly name: string,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.statements = new StatementCache(db);
+  }
 
   exec(sql: string): void {
-    // A script may change the schema; compiled statements are dropped rather than kept on a changed one.
-    this.clearStatements();
+    this.statements.beforeScript(sql);
     this.db.exec(sql);
   }
 
   query(sql: string, params: readonly SqlValue[]): QueryResult {
-    const stmt = this.statement(sql);
+    const stmt = this.statements.get(sql);
     try {
       if (params.length) stmt.bind([...params]);
       const columns = columnNames(stmt);
@@ -149,7 +148,7 @@ class OpenDatabase {
   }
 
   run(sql: string, params: readonly SqlValue[]): RunResult {
-    const stmt = this.statement(sql);
+    const stmt = this.statements.get(sql);
     try {
       if (params.length) stmt.bind([...params]);
       while (stmt.step()) {
@@ -165,23 +164,8 @@ class OpenDatabase {
   }
 
   close(): void {
-    this.clearStatements();
-    this.db.close();
-  }
-
-  private statement(sql: string): PreparedStatement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
-      if (this.statements.size >= STATEMENT_CACHE_SIZE) this.clearStatements();
-      stmt = this.db.prepare(sql);
-      this.statements.set(sql, stmt);
-    }
-    return stmt;
-  }
-
-  private clearStatements(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
+    this.db.close();
   }
 }
 

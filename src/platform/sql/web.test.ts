@@ -205,6 +205,27 @@ describe.each(drivers)('%s driver batches and rows', (_name, make) => {
     expect(await db.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'a' }, { v: 'd' }]);
   });
 
+  it('keeps compiled statements right across schema changes and savepoints', async () => {
+    const { driver } = make();
+    const db = await driver.open('s.db');
+    await db.exec('CREATE TABLE t (v TEXT)');
+    const insert = 'INSERT INTO t (v) VALUES (?)';
+    await db.run(insert, ['a']);
+    await db.exec('DROP TABLE t; CREATE TABLE t (v TEXT, w TEXT DEFAULT (42))');
+    await db.run(insert, ['b']);
+    expect(await db.query('SELECT v, w FROM t')).toEqual([{ v: 'b', w: '42' }]);
+    // A savepoint keeps the compiled insert; rolling back the table it writes makes it fail cleanly.
+    await db.exec('SAVEPOINT s');
+    await db.exec('CREATE TABLE n (v TEXT)');
+    await db.run('INSERT INTO n (v) VALUES (?)', ['x']);
+    await db.exec('ROLLBACK TO s');
+    await expect(db.run('INSERT INTO n (v) VALUES (?)', ['y'])).rejects.toThrow(/no such table: n/);
+    await db.exec('RELEASE s');
+    await db.exec('CREATE TABLE n (k INTEGER, v TEXT)');
+    await db.run('INSERT INTO n (v) VALUES (?)', ['z']);
+    expect(await db.query('SELECT k, v FROM n')).toEqual([{ k: null, v: 'z' }]);
+  });
+
   it.each([
     ['text beyond ASCII', 'Ćwiczenie – 侧踢 🥋'],
     ['text holding a NUL', 'a\u0000b'],

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { columnNames, readObjects } from './row_reader';
 import { SerialConnection, type SqlEngine } from './serial_connection';
-import { StatementCache } from './statement_cache';
+import { isSingleStatement, StatementCache } from './statement_cache';
 import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
 let engineModule: Promise<Sqlite3Static> | null = null;
@@ -24,6 +24,16 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engineModule;
 }
 
+/** A row of the engine's own object rows as a plain row: 64-bit integers become numbers. */
+function plainRow(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const key in raw) {
+    const value = raw[key];
+    row[key] = typeof value === 'bigint' ? Number(value) : value === undefined ? null : (value as SqlValue);
+  }
+  return row;
+}
+
 class WasmEngine implements SqlEngine {
   private readonly statements: StatementCache;
 
@@ -40,6 +50,15 @@ class WasmEngine implements SqlEngine {
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (!isSingleStatement(sql)) {
+      const rows = this.db.exec({
+        sql,
+        bind: params.length ? [...params] : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Record<string, unknown>[];
+      return rows.map(plainRow);
+    }
     const stmt = this.statements.get(sql);
     try {
       if (params.length) stmt.bind([...params]);
@@ -58,14 +77,18 @@ class WasmEngine implements SqlEngine {
   }
 
   private runOne(sql: string, params: readonly SqlValue[]): RunResult {
-    const stmt = this.statements.get(sql);
-    try {
-      if (params.length) stmt.bind([...params]);
-      while (stmt.step()) {
-        // Rows of a statement run for its effect are not wanted.
+    if (!isSingleStatement(sql)) {
+      this.db.exec({ sql, bind: params.length ? [...params] : undefined });
+    } else {
+      const stmt = this.statements.get(sql);
+      try {
+        if (params.length) stmt.bind([...params]);
+        while (stmt.step()) {
+          // Rows of a statement run for its effect are not wanted.
+        }
+      } finally {
+        stmt.reset(true);
       }
-    } finally {
-      stmt.reset(true);
     }
     return {
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),

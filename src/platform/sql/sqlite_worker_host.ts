@@ -3,7 +3,7 @@
 // Node runs it with the same engine in memory.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { columnNames, readRows, type ReadValue } from './row_reader';
-import { StatementCache } from './statement_cache';
+import { isSingleStatement, StatementCache } from './statement_cache';
 import type { RunResult, SqlValue } from './types';
 import type { QueryResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
 
@@ -135,6 +135,18 @@ class OpenDatabase {
   }
 
   query(sql: string, params: readonly SqlValue[]): QueryResult {
+    if (!isSingleStatement(sql)) {
+      const columns: string[] = [];
+      const rows = this.db.exec({
+        sql,
+        bind: params.length ? [...params] : undefined,
+        rowMode: 'array',
+        returnValue: 'resultRows',
+        columnNames: columns,
+      }) as ReadValue[][];
+      for (const row of rows) toValues(row);
+      return { columns, rows: rows as SqlValue[][] };
+    }
     const stmt = this.statements.get(sql);
     try {
       if (params.length) stmt.bind([...params]);
@@ -148,14 +160,18 @@ class OpenDatabase {
   }
 
   run(sql: string, params: readonly SqlValue[]): RunResult {
-    const stmt = this.statements.get(sql);
-    try {
-      if (params.length) stmt.bind([...params]);
-      while (stmt.step()) {
-        // Rows of a statement run for its effect are not wanted.
+    if (!isSingleStatement(sql)) {
+      this.db.exec({ sql, bind: params.length ? [...params] : undefined });
+    } else {
+      const stmt = this.statements.get(sql);
+      try {
+        if (params.length) stmt.bind([...params]);
+        while (stmt.step()) {
+          // Rows of a statement run for its effect are not wanted.
+        }
+      } finally {
+        stmt.reset(true);
       }
-    } finally {
-      stmt.reset(true);
     }
     return {
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
@@ -177,11 +193,15 @@ function checkName(name: string): string {
   return name;
 }
 
-function toValues(row: ReadValue[]): void {
+function toValues(row: unknown[]): void {
   for (let i = 0; i < row.length; i++) {
     const value = row[i];
     // Past 2^53 a number would silently lose digits; text keeps them.
     if (typeof value === 'bigint') row[i] = value.toString();
+    // The engine's own rows give blobs as other byte views.
+    else if (value instanceof ArrayBuffer) row[i] = new Uint8Array(value);
+    else if (value instanceof Int8Array)
+      row[i] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   }
 }
 

@@ -12,13 +12,17 @@ export class StatementCache {
 
   constructor(private readonly db: Database) {}
 
+  /** The compiled statement of `sql`, which must be a single statement (see `isSingleStatement`). */
   get(sql: string): PreparedStatement {
     let stmt = this.statements.get(sql);
-    if (!stmt) {
-      if (this.statements.size >= CAPACITY) this.clear();
+    if (stmt) {
+      // Most recently used last, so that the oldest goes first when the cache is full.
+      this.statements.delete(sql);
+    } else {
+      if (this.statements.size >= CAPACITY) this.evictOldest();
       stmt = this.db.prepare(sql);
-      this.statements.set(sql, stmt);
     }
+    this.statements.set(sql, stmt);
     return stmt;
   }
 
@@ -32,8 +36,25 @@ export class StatementCache {
     if (!TRANSACTION_CONTROL.test(sql)) this.clear();
   }
 
+  private evictOldest(): void {
+    const [sql, stmt] = this.statements.entries().next().value ?? [];
+    if (sql === undefined || !stmt) return;
+    stmt.finalize();
+    this.statements.delete(sql);
+  }
+
   clear(): void {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
   }
+}
+
+/**
+ * Whether `sql` holds one statement (a trailing semicolon allowed). A compiled
+ * statement covers only the first statement of its text, so anything longer
+ * runs as a script, statement by statement, rather than losing its tail.
+ */
+export function isSingleStatement(sql: string): boolean {
+  const semicolon = sql.indexOf(';');
+  return semicolon < 0 || sql.slice(semicolon + 1).trim() === '';
 }

@@ -226,6 +226,21 @@ describe.each(drivers)('%s driver batches and rows', (_name, make) => {
     expect(await db.query('SELECT k, v FROM n')).toEqual([{ k: null, v: 'z' }]);
   });
 
+  it('runs every statement of a text holding several, and many distinct statements in turn', async () => {
+    const { driver } = make();
+    const db = await driver.open('m.db');
+    await db.exec('CREATE TABLE t (v INTEGER)');
+    await db.run('INSERT INTO t (v) VALUES (?); INSERT INTO t (v) VALUES (2);', [1]);
+    expect(await db.query('UPDATE t SET v = v * 10; SELECT v FROM t ORDER BY v')).toEqual([
+      { v: 10 },
+      { v: 20 },
+    ]);
+    // More distinct statements than are kept compiled, the first one used again at the end.
+    for (let i = 0; i < 80; i++) await db.run(`INSERT INTO t (v) VALUES (? + ${i} - ${i})`, [i]);
+    await db.run('INSERT INTO t (v) VALUES (? + 0 - 0)', [0]);
+    expect(await db.query('SELECT COUNT(*) AS n, SUM(v) AS s FROM t')).toEqual([{ n: 83, s: 30 + 3160 }]);
+  });
+
   it.each([
     ['text beyond ASCII', 'Ćwiczenie – 侧踢 🥋'],
     ['text holding a NUL', 'a\u0000b'],

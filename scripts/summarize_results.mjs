@@ -2,7 +2,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
-let failed = 0;
+// Failed checks that are not test runs (type check, lint, build) come as an argument.
+let failed = Number(process.argv[2] ?? 0) || 0;
 let skipped = 0;
 
 for (const name of readdirSync('test-results').filter((n) => /^unit-.*\.json$/.test(n))) {

@@ -7,7 +7,10 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s\n' "$*"; }
 failures=0
+check_failures=0
 fail() { echo "FAILED: $*"; failures=$((failures + 1)); }
+# A failed check that is not a test run (types, lint, format, build) counts as one failure.
+fail_check() { fail "$@"; check_failures=$((check_failures + 1)); }
 
 step "Installing packages"
 npm ci --no-audit --no-fund || { echo "npm ci failed"; exit 1; }
@@ -34,13 +37,13 @@ mkdir -p test-results
 rm -f test-results/unit-*.json test-results/e2e-results.json
 
 step "Type check"
-npx tsc --noEmit -p . || fail "type check"
+npx tsc --noEmit -p . || fail_check "type check"
 
 step "Lint"
-npx eslint . --max-warnings=1000 || fail "lint"
+npx eslint . --max-warnings=1000 || fail_check "lint"
 
 step "Format check"
-npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; fail "format"; }
+npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; fail_check "format"; }
 
 step "Unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-main.json || fail "unit tests"
@@ -52,18 +55,20 @@ for zone in Europe/Paris America/New_York; do
 done
 
 step "Production build"
-npx vite build --logLevel warn || fail "production build"
+npx vite build --logLevel warn || fail_check "production build"
 
 step "End-to-end build and tests"
 if npx vite build --mode e2e --outDir dist-e2e --logLevel warn; then
   npx playwright test || fail "end-to-end tests"
 else
-  fail "end-to-end build"
+  fail_check "end-to-end build"
 fi
 
+# A test run that crashed before writing its report still counts as a failure.
+[ -f test-results/unit-main.json ] || check_failures=$((check_failures + 1))
+[ -f test-results/e2e-results.json ] || check_failures=$((check_failures + 1))
+
 step "Summary"
-node scripts/summarize_results.mjs
-if [ "$failures" -gt 0 ]; then
-  echo "$failures step(s) failed"
-  exit 1
-fi
+[ "$failures" -gt 0 ] && echo "$failures step(s) failed"
+node scripts/summarize_results.mjs "$check_failures"
+[ "$failures" -eq 0 ]

@@ -7,9 +7,14 @@
 //            the wasm exports (the way the driver reads them, so the tighter).
 //   Browser: the same in Chromium through the worker (e2e build), beside raw
 //            SQL sent through the same worker.
-// Run with `npm run bench` (or `npm run bench storage`); never part of the tests.
+// Run with `npm run bench` (or `npm run bench storage`; BENCH_NODE_ONLY=1 leaves the
+// browser out); never part of the tests.
 import './node_defines';
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { assetSourceSlot } from '../src/platform/assets';
 import { debugConsoleSlot } from '../src/platform/debug_console';
 import { RecordingDebugConsole } from '../src/platform/debug_console/fake';
@@ -216,19 +221,43 @@ function directObjects(sqlite3: Sqlite3Static): ObjectReader {
   };
 }
 
-/** Runs recorded statements straight on the engine; a statement that failed for the app may fail here. */
+/**
+ * Runs recorded statements straight on the engine; a statement that failed for
+ * the app may fail here. Statements with parameters are compiled once and
+ * reused, as the app's drivers do, so that the floor pays no compiling the
+ * app does not pay either.
+ */
 function replay(db: Database, statements: readonly Statement[], read: ObjectReader = oo1Objects): number {
-  let rows = 0;
-  for (const s of statements) {
-    try {
-      if (s.op === 'query') rows += read(db, s.sql, s.params);
-      else if (s.op === 'batch') {
-        for (const b of s.batch ?? []) db.exec({ sql: b.sql, bind: b.params.length ? b.params : undefined });
-      } else if (s.params.length) db.exec({ sql: s.sql, bind: s.params });
-      else db.exec(s.sql);
-    } catch (error) {
-      if (!s.failed) throw error;
+  const compiled = new Map<string, PreparedStatement>();
+  const run = (sql: string, params: SqlValue[]) => {
+    if (!params.length) {
+      db.exec(sql);
+      return;
     }
+    let stmt = compiled.get(sql);
+    if (!stmt) compiled.set(sql, (stmt = db.prepare(sql)));
+    try {
+      stmt.bind(params);
+      while (stmt.step()) {
+        // rows of a write are not wanted
+      }
+    } finally {
+      stmt.reset(true);
+    }
+  };
+  let rows = 0;
+  try {
+    for (const s of statements) {
+      try {
+        if (s.op === 'query') rows += read(db, s.sql, s.params);
+        else if (s.op === 'batch') for (const b of s.batch ?? []) run(b.sql, b.params);
+        else run(s.sql, s.params);
+      } catch (error) {
+        if (!s.failed) throw error;
+      }
+    }
+  } finally {
+    for (const stmt of compiled.values()) stmt.finalize();
   }
   return rows;
 }
@@ -341,5 +370,5 @@ export async function runNodeStorageBench(): Promise<void> {
 
 export async function run(): Promise<void> {
   await runNodeStorageBench();
-  await runBrowserStorageBench();
+  if (!process.env.BENCH_NODE_ONLY) await runBrowserStorageBench();
 }

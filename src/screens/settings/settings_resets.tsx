@@ -62,16 +62,34 @@ export async function askReset(q: ResetQuestion): Promise<boolean> {
 const RED = materialColor('red');
 const ORANGE = materialColor('orange');
 
+/** The texts of one program reset's question: its title, warning and action keys. */
+interface ProgramResetKeys {
+  title: string;
+  warning: string;
+  action: string;
+  color: string;
+}
+
 /**
- * The program resets: the state object reloads what they touch and has
- * already told the user about a failure; anything else is logged and shown.
+ * The program resets: asked first, then the work; the state object reloads
+ * what they touch and has already told the user about a failure; anything
+ * else is logged and shown.
  */
 async function programReset(
+  keys: ProgramResetKeys,
   work: () => Promise<void>,
   success: string,
   mounted: MountedCheck,
   language: string,
 ) {
+  const yes = await askReset({
+    language,
+    title: t(keys.title, language),
+    color: keys.color,
+    body: <DialogContentText>{t(keys.warning, language)}</DialogContentText>,
+    action: t(keys.action, language),
+  });
+  if (!yes) return;
   try {
     await work();
   } catch (error) {
@@ -89,15 +107,13 @@ export async function _handleResetTrainingProgress(
   language: string,
   mounted: MountedCheck,
 ): Promise<void> {
-  const yes = await askReset({
-    language,
-    title: t('reset_progress_title', language),
-    color: RED,
-    body: <DialogContentText>{t('reset_progress_warning', language)}</DialogContentText>,
-    action: t('reset_progress_action', language),
-  });
-  if (!yes) return;
   await programReset(
+    {
+      title: 'reset_progress_title',
+      warning: 'reset_progress_warning',
+      action: 'reset_progress_action',
+      color: RED,
+    },
     () => provider.resetTrainingProgress(),
     'All progress has been reset',
     mounted,
@@ -110,15 +126,18 @@ export async function _handleResetActiveProgram(
   language: string,
   mounted: MountedCheck,
 ): Promise<void> {
-  const yes = await askReset({
+  await programReset(
+    {
+      title: 'reset_active_title',
+      warning: 'reset_active_warning',
+      action: 'reset_program_action',
+      color: ORANGE,
+    },
+    () => provider.resetActiveProgram(),
+    'Active program reset',
+    mounted,
     language,
-    title: t('reset_active_title', language),
-    color: ORANGE,
-    body: <DialogContentText>{t('reset_active_warning', language)}</DialogContentText>,
-    action: t('reset_program_action', language),
-  });
-  if (!yes) return;
-  await programReset(() => provider.resetActiveProgram(), 'Active program reset', mounted, language);
+  );
 }
 
 export async function _handleResetTrainingPrograms(
@@ -126,15 +145,18 @@ export async function _handleResetTrainingPrograms(
   language: string,
   mounted: MountedCheck,
 ): Promise<void> {
-  const yes = await askReset({
+  await programReset(
+    {
+      title: 'reset_programs_title',
+      warning: 'reset_programs_warning',
+      action: 'reset_program_action',
+      color: ORANGE,
+    },
+    () => provider.resetTrainingPrograms(),
+    'Training programs reset',
+    mounted,
     language,
-    title: t('reset_programs_title', language),
-    color: ORANGE,
-    body: <DialogContentText>{t('reset_programs_warning', language)}</DialogContentText>,
-    action: t('reset_program_action', language),
-  });
-  if (!yes) return;
-  await programReset(() => provider.resetTrainingPrograms(), 'Training programs reset', mounted, language);
+  );
 }
 
 /** Reseeds the glossary and the system series; the state object reloads the glossary, series and programs. */

@@ -5,12 +5,11 @@
 // the chosen interval. Goal: every gap within 50 ms of it (the speech server's
 // own start-up latency is shown apart, since the app does not control it).
 import { chromium, type Page } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { realSpeechLaunchOptions } from '../e2e/speech_env';
+import { buildE2e, startPreview } from './preview_server';
 
 const MOVES = 20;
 const INTERVAL_MS = 1000;
@@ -21,29 +20,6 @@ interface SpeechEvent {
   at: number;
   kind: string;
   text: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite preview did not answer at ${url}`);
 }
 
 async function addBenchSeries(page: Page): Promise<void> {
@@ -83,38 +59,13 @@ export async function run(): Promise<void> {
   );
   const ownDist = !process.env.E2E_DIST;
   const dist = process.env.E2E_DIST ?? mkdtempSync(join(tmpdir(), 'vekro-bench-dist-'));
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  if (ownDist)
-    execFileSync(
-      npx,
-      ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
-      {
-        stdio: 'inherit',
-      },
-    );
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const server = spawn(
-    npx,
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      dist,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
+  if (ownDist) buildE2e(dist);
+  const server = await startPreview(dist);
   const browser = await chromium.launch(realSpeechLaunchOptions());
   try {
-    await waitForServer(url);
+    await server.ready();
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await page.goto(url);
+    await page.goto(server.url);
     await page.getByRole('tab').first().waitFor({ timeout: 150_000 });
     await addBenchSeries(page);
     await page.getByRole('tab', { name: 'Tarvo Gung Fu' }).click();
@@ -166,7 +117,7 @@ export async function run(): Promise<void> {
       );
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid);
+    server.stop();
     if (ownDist) rmSync(dist, { recursive: true, force: true });
   }
 }

@@ -4,12 +4,11 @@
 // sends; the floor is those statements sent again, raw, through the same
 // worker to the same engine.
 import { chromium } from '@playwright/test';
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { buildE2e, startPreview } from './preview_server';
 import {
   CLEAR_LIBRARY_SQL,
   COMBO_JSON,
@@ -22,29 +21,6 @@ import {
   median,
   printRow,
 } from './storage_bench_data';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite preview did not answer at ${url}`);
-}
 
 /**
  * Runs in the page (as source text, so that nothing of this module's build
@@ -168,52 +144,17 @@ export async function runBrowserStorageBench(): Promise<void> {
   console.log('\n## Chromium (worker, OPFS sahpool), e2e build');
   const dist = mkdtempSync(join(tmpdir(), 'vekro-bench-dist-'));
   const profile = mkdtempSync(join(tmpdir(), 'vekro-bench-profile-'));
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  execFileSync(
-    npx,
-    // Other runs may be building the project at the same time; this build has its own folder.
-    [
-      'vite',
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      dist,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ],
-    {
-      stdio: 'inherit',
-    },
-  );
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const server = spawn(
-    npx,
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      dist,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
+  // Other runs may be building the project at the same time; this build has its own folder.
+  buildE2e(dist, { bypassLock: true });
+  const server = await startPreview(dist);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: chromiumArgs,
   });
   try {
-    await waitForServer(url);
+    await server.ready();
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
+    await page.goto(server.url);
     await page.waitForFunction(() => window.__vekroTest?.database !== undefined && window.__vekroTest?.sql);
     await page.evaluate(IN_PAGE);
     await page.evaluate(() => window.__vekroBench!.ready());
@@ -255,7 +196,7 @@ export async function runBrowserStorageBench(): Promise<void> {
     }
   } finally {
     await context.close();
-    if (server.pid) process.kill(-server.pid);
+    server.stop();
     rmSync(dist, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }

@@ -1,0 +1,73 @@
+// The e2e build served by vite preview on a free loopback port, for the benches
+// that drive a real browser.
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+/** Builds the e2e mode into `dist`; `bypassLock` lets it run while other runs build the project. */
+export function buildE2e(dist: string, { bypassLock = false }: { bypassLock?: boolean } = {}): void {
+  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'];
+  if (bypassLock) args.push('--bypass-lock');
+  execFileSync(npx, args, { stdio: 'inherit' });
+}
+
+export interface PreviewServer {
+  url: string;
+  /** Resolves once the server answers. */
+  ready(): Promise<void>;
+  /** Ends the server and what it started. */
+  stop(): void;
+}
+
+/** Starts vite preview over `dist` without the process lock, so that parallel runs do not wait on each other. */
+export async function startPreview(dist: string): Promise<PreviewServer> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const server = spawn(
+    npx,
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      dist,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  return {
+    url,
+    ready: () => waitForServer(url),
+    stop: () => {
+      if (server.pid) process.kill(-server.pid);
+    },
+  };
+}

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -17,6 +16,7 @@ import { MediaService, type MediaFile } from '../services/media_service';
 import { showDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
+import { PhotoGrid, usePhotoUrl } from './photo_grid';
 
 const t = LocalizationService.translate;
 
@@ -42,23 +42,7 @@ function StoredPhoto({
   fit: 'cover' | 'contain';
   alt: string;
 }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    media.imageUrl(file).then(
-      (u) => {
-        made = u;
-        if (live) setUrl(u);
-        else if (u.startsWith('blob:')) URL.revokeObjectURL(u);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
-    };
-  }, [media, file]);
+  const url = usePhotoUrl(media, file);
   if (!url) return <Box sx={{ width: '100%', height: '100%' }} />;
   return (
     <Box
@@ -258,32 +242,20 @@ function GalleryDialogContent({
         </Tooltip>
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ width: '100%', height: 400, overflowY: 'auto' }}>
-          {photos === null ? (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress />
-            </Box>
-          ) : photos.length === 0 ? (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ textAlign: 'center' }}>{t('no_images', language)}</Typography>
-            </Box>
-          ) : (
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
-              {photos.map((file, i) => (
-                <Box
-                  key={file.path}
-                  data-testid="gallery-tile"
-                  role="button"
-                  aria-label={file.name}
-                  onClick={() => openPager(photos, i)}
-                  sx={{ aspectRatio: '1', overflow: 'hidden', borderRadius: '8px', cursor: 'pointer' }}
-                >
-                  <StoredPhoto media={media} file={file} fit="cover" alt={moveName} />
-                </Box>
-              ))}
+        <PhotoGrid photos={photos} emptyText={t('no_images', language)}>
+          {(file, i, all) => (
+            <Box
+              key={file.path}
+              data-testid="gallery-tile"
+              role="button"
+              aria-label={file.name}
+              onClick={() => openPager(all, i)}
+              sx={{ aspectRatio: '1', overflow: 'hidden', borderRadius: '8px', cursor: 'pointer' }}
+            >
+              <StoredPhoto media={media} file={file} fit="cover" alt={moveName} />
             </Box>
           )}
-        </Box>
+        </PhotoGrid>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>{t('finish', language)}</Button>

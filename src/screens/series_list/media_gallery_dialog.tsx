@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CloseIcon from '@mui/icons-material/Close';
 import RemoveIcon from '@mui/icons-material/Remove';
@@ -15,6 +13,7 @@ import { MediaService } from '../../services/media_service';
 import { showConfirmDialog, showDialog } from '../../ui/dialogs';
 import { showSnack } from '../../ui/snack';
 import { materialAccent, materialColor } from '../../utils/material_colors';
+import { PhotoGrid, usePhotoUrl } from '../../widgets/photo_grid';
 
 const t = LocalizationService.translate;
 
@@ -55,23 +54,7 @@ function PhotoImage({
   alt: string;
   fit: 'cover' | 'contain';
 }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    store.imageUrl(file).then(
-      (u) => {
-        made = u;
-        if (live) setUrl(u);
-        else if (u.startsWith('blob:')) URL.revokeObjectURL(u);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
-    };
-  }, [store, file]);
+  const url = usePhotoUrl(store, file);
   if (!url) return <Box sx={{ width: '100%', height: '100%', bgcolor: 'action.hover' }} />;
   return (
     <Box
@@ -190,56 +173,44 @@ function GalleryContent({
         </IconButton>
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ width: '100%', height: 400, overflowY: 'auto' }} data-testid="photo-grid">
-          {photos === null ? (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress />
-            </Box>
-          ) : photos.length === 0 ? (
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ textAlign: 'center' }}>{t('no_images', ctx.language)}</Typography>
-            </Box>
-          ) : (
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
-              {photos.map((file) => (
-                <Box
-                  key={store.keyOf(file)}
-                  data-testid="photo-cell"
-                  sx={{
-                    position: 'relative',
-                    aspectRatio: '1',
-                    overflow: 'hidden',
-                    borderRadius: 1,
-                    cursor: 'pointer',
-                  }}
-                  onClick={() => void showFullScreenImage(store, file)}
-                >
-                  <PhotoImage store={store} file={file} alt={moveName} fit="cover" />
-                  <IconButton
-                    aria-label="delete photo"
-                    size="small"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void deletePhoto(file);
-                    }}
-                    sx={{
-                      position: 'absolute',
-                      top: 4,
-                      right: 4,
-                      width: 24,
-                      height: 24,
-                      bgcolor: '#ffffff',
-                      color: materialColor('red'),
-                      '&:hover': { bgcolor: '#ffffff' },
-                    }}
-                  >
-                    <RemoveIcon sx={{ fontSize: 18 }} />
-                  </IconButton>
-                </Box>
-              ))}
+        <PhotoGrid photos={photos} emptyText={t('no_images', ctx.language)} testId="photo-grid">
+          {(file) => (
+            <Box
+              key={store.keyOf(file)}
+              data-testid="photo-cell"
+              sx={{
+                position: 'relative',
+                aspectRatio: '1',
+                overflow: 'hidden',
+                borderRadius: 1,
+                cursor: 'pointer',
+              }}
+              onClick={() => void showFullScreenImage(store, file)}
+            >
+              <PhotoImage store={store} file={file} alt={moveName} fit="cover" />
+              <IconButton
+                aria-label="delete photo"
+                size="small"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  void deletePhoto(file);
+                }}
+                sx={{
+                  position: 'absolute',
+                  top: 4,
+                  right: 4,
+                  width: 24,
+                  height: 24,
+                  bgcolor: '#ffffff',
+                  color: materialColor('red'),
+                  '&:hover': { bgcolor: '#ffffff' },
+                }}
+              >
+                <RemoveIcon sx={{ fontSize: 18 }} />
+              </IconButton>
             </Box>
           )}
-        </Box>
+        </PhotoGrid>
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>{t('finish', ctx.language)}</Button>

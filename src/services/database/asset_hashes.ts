@@ -30,7 +30,10 @@ export async function saveStoredHash(executor: DatabaseExecutor, key: string, ha
   await executor.run('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', [key, hash]);
 }
 
-/** The stored hashes under `keys`, by key, in one query; a key without a text hash is absent, as are all when they cannot be read. */
+/**
+ * The stored hashes under `keys`, by key, in one query. A key without a text
+ * hash is absent, and so are all of them when they cannot be read.
+ */
 export async function getStoredHashes(
   executor: DatabaseExecutor,
   keys: readonly string[],

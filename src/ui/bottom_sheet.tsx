@@ -10,7 +10,7 @@ import {
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
-import { OverlayContext } from './dialogs';
+import { OverlayContext, openOverlay } from './dialogs';
 import { appNavigator, type NavEntry, type NavigatorController } from './navigator';
 
 /**
@@ -38,10 +38,7 @@ export function showBottomSheet<T = unknown>(
   options: BottomSheetOptions = {},
   controller: NavigatorController = appNavigator,
 ): Promise<T | undefined> {
-  return controller.open<T>('sheet', render, {
-    dismissible: options.dismissible ?? true,
-    props: options as Record<string, unknown>,
-  });
+  return openOverlay('sheet', render, options, controller);
 }
 
 /** Where a drag that ends at `size` leaves the sheet: a size in range, or null to close it. */

@@ -25,15 +25,25 @@ export interface DialogOptions {
   ariaLabel?: string;
 }
 
+/** Opens a dialog or a sheet; its host reads the options back from the entry's props. */
+export function openOverlay<T>(
+  kind: 'dialog' | 'sheet',
+  render: (close: (result?: T) => void) => ReactNode,
+  options: { dismissible?: boolean },
+  controller: NavigatorController,
+): Promise<T | undefined> {
+  return controller.open<T>(kind, render, {
+    dismissible: options.dismissible ?? true,
+    props: options as Record<string, unknown>,
+  });
+}
+
 export function showDialog<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   options: DialogOptions = {},
   controller: NavigatorController = appNavigator,
 ): Promise<T | undefined> {
-  return controller.open<T>('dialog', render, {
-    dismissible: options.dismissible ?? true,
-    props: options as Record<string, unknown>,
-  });
+  return openOverlay('dialog', render, options, controller);
 }
 
 export interface ConfirmOptions {

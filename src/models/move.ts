@@ -1,6 +1,7 @@
 import { debugPrint } from '../platform/debug_console';
 import { uuidV4 } from '../platform/uuid';
 import { TranslationUtils, type Translations } from '../utils/translation_utils';
+import { readInt, readText, wrongType, type AnyMap } from './map_readers';
 
 /** Side codes; the editors write "L", "R" or "" (none). */
 export const MoveSides = { left: 'L', right: 'R', mid: 'M', front: 'F', back: 'B', none: '' } as const;
@@ -131,34 +132,6 @@ export interface MoveCopyArgs {
   counterSpecialAction?: string | null;
   /** Given as null it clears the letter; left out it keeps it. */
   subLetter?: string | null;
-}
-
-type AnyMap = Readonly<Record<string, unknown>>;
-
-function typeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'list';
-  return typeof value;
-}
-
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" must be ${expected}, not ${typeName(value)}`);
-}
-
-// Top-level readers: a value of the wrong type is the caller's error, as it
-// would be with any other corrupt row.
-function readInt(map: AnyMap, key: string): number | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw wrongType(key, 'an int', value);
-}
-
-function readText(map: AnyMap, key: string): string | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw wrongType(key, 'text', value);
 }
 
 /** Only the number 1 is true: a JSON true or the text "1" is not. */

@@ -1,3 +1,4 @@
+import { readInt, readText, wrongType, type AnyMap } from './map_readers';
 import type { Move } from './move';
 
 /** The row and exchange form of a series (no moves; exports add a "moves" list of move maps). */
@@ -47,27 +48,6 @@ export interface VekroSeriesInit {
   notes?: string;
   isSystem?: boolean;
   isFromCloud?: boolean;
-}
-
-type AnyMap = Readonly<Record<string, unknown>>;
-
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
-  return new TypeError(`"${key}" must be ${expected}, not ${got}`);
-}
-
-function readInt(map: AnyMap, key: string): number | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw wrongType(key, 'an int', value);
-}
-
-function readText(map: AnyMap, key: string): string | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw wrongType(key, 'text', value);
 }
 
 /** A titled, ordered list of moves: the unit of the library, of export and of the cloud library. */

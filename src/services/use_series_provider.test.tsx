@@ -3,9 +3,7 @@ import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { debugConsoleSlot } from '../platform/debug_console';
 import { RecordingDebugConsole } from '../platform/debug_console/fake';
-import { FakeProjectFolders } from '../platform/files/directory_picker';
-import { MemoryFileStore } from '../platform/files/memory';
-import { BroadcastStreamController } from './garmin_service';
+import { quietProviderOptions } from './quiet_provider_options';
 import { SeriesProvider, type SeriesProviderOptions } from './series_provider';
 import { SeriesProviderContext, useSeriesProvider } from './use_series_provider';
 
@@ -21,25 +19,7 @@ function quietProvider() {
     getAllSeries: none,
     getGlossary: none,
   } as unknown as SeriesProviderOptions['databaseService'];
-  const stream = new BroadcastStreamController<boolean>().stream;
-  const provider = new SeriesProvider({
-    databaseService: database,
-    trainingProgramService: {
-      getAllPrograms: none,
-      getActiveProgress: async () => null,
-    } as unknown as SeriesProviderOptions['trainingProgramService'],
-    usageStatistics: { refresh: async () => undefined },
-    documents: () => new MemoryFileStore(),
-    projectFolders: new FakeProjectFolders(),
-    garminService: {
-      language: 'en',
-      initialize: () => undefined,
-      setTtsEnabled: () => undefined,
-      setSpeechRate: () => undefined,
-      onConnectionChanged: stream,
-      onCoachingVoiceChanged: stream,
-    },
-  });
+  const provider = new SeriesProvider(quietProviderOptions(database));
   return { provider, calls };
 }
 

@@ -5,11 +5,9 @@ import { Move } from '../models/move';
 import { VekroSeries } from '../models/series';
 import { debugConsoleSlot } from '../platform/debug_console';
 import { RecordingDebugConsole } from '../platform/debug_console/fake';
-import { FakeProjectFolders } from '../platform/files/directory_picker';
-import { MemoryFileStore } from '../platform/files/memory';
 import { hapticsSlot } from '../platform/haptics';
 import { FakeHaptics } from '../platform/haptics/fake';
-import { BroadcastStreamController } from '../services/garmin_service';
+import { quietProviderOptions } from '../services/quiet_provider_options';
 import { SeriesProvider, type SeriesProviderOptions } from '../services/series_provider';
 import { SeriesProviderContext } from '../services/use_series_provider';
 import { appNavigator, push } from '../ui/navigator';
@@ -39,29 +37,13 @@ async function providerWith(language: string): Promise<SeriesProvider> {
       moves: [new Move({ name: 'Jab', category: 'punch' })],
     }),
   ];
-  const stream = new BroadcastStreamController<boolean>().stream;
-  const provider = new SeriesProvider({
-    databaseService: {
+  const provider = new SeriesProvider(
+    quietProviderOptions({
       getSettings: async () => ({ language }),
       getAllSeries: async () => series,
       getGlossary: async () => GLOSSARY,
-    } as unknown as SeriesProviderOptions['databaseService'],
-    trainingProgramService: {
-      getAllPrograms: async () => [],
-      getActiveProgress: async () => null,
-    } as unknown as SeriesProviderOptions['trainingProgramService'],
-    usageStatistics: { refresh: async () => undefined },
-    documents: () => new MemoryFileStore(),
-    projectFolders: new FakeProjectFolders(),
-    garminService: {
-      language: 'en',
-      initialize: () => undefined,
-      setTtsEnabled: () => undefined,
-      setSpeechRate: () => undefined,
-      onConnectionChanged: stream,
-      onCoachingVoiceChanged: stream,
-    },
-  });
+    } as unknown as SeriesProviderOptions['databaseService']),
+  );
   await provider.whenStartupEnded();
   return provider;
 }

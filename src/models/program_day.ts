@@ -1,5 +1,5 @@
 import { debugPrint } from '../platform/debug_console';
-import { decodeIntList, readInt, readText, type RowMap } from './program_row_readers';
+import { readInt, readIntList, readText, type RowMap } from './program_row_readers';
 
 /** One series of a day, optionally only the moves at 1-based positions "a-b" (inclusive). */
 export class SeriesAssignment {
@@ -108,12 +108,7 @@ export class ProgramDay {
    * are rebuilt from the ids, one each, without a range.
    */
   static fromMap(row: RowMap): ProgramDay {
-    let seriesIds: number[] = [];
-    if (row.series_ids !== undefined && row.series_ids !== null) {
-      const decoded = decodeIntList(row.series_ids);
-      if (decoded) seriesIds = decoded;
-      else debugPrint(`ProgramDay: unreadable series_ids ${String(row.series_ids)}`);
-    }
+    const seriesIds = readIntList(row, 'series_ids', 'ProgramDay');
 
     let seriesAssignments: SeriesAssignment[] | null = null;
     const rawAssignments = row.series_assignments;

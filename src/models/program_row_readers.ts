@@ -2,6 +2,7 @@
  * Readers of program, day and progress rows. Absent and null columns take
  * their defaults; a column of the wrong type is an error for the caller.
  */
+import { debugPrint } from '../platform/debug_console';
 import { parseLocalIso } from '../utils/date_time_utils';
 
 export type RowMap = Readonly<Record<string, unknown>>;
@@ -52,4 +53,18 @@ export function decodeIntList(value: unknown): number[] | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * A list-of-integers column read leniently: absent or null is an empty list,
+ * and so is anything unreadable, which is noted on the debug console under
+ * `owner` (the model reading it).
+ */
+export function readIntList(row: RowMap, key: string, owner: string): number[] {
+  const value = row[key];
+  if (value === undefined || value === null) return [];
+  const decoded = decodeIntList(value);
+  if (decoded) return decoded;
+  debugPrint(`${owner}: unreadable ${key} ${String(value)}`);
+  return [];
 }

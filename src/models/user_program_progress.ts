@@ -1,7 +1,7 @@
 import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_console';
 import { toLocalIsoString } from '../utils/date_time_utils';
-import { decodeIntList, readDateTime, readInt, readText, type RowMap } from './program_row_readers';
+import { readDateTime, readInt, readIntList, readText, type RowMap } from './program_row_readers';
 import type { TrainingProgram } from './training_program';
 
 export type ProgressStatus = 'active' | 'completed' | 'abandoned';
@@ -140,12 +140,7 @@ export class UserProgramProgress {
    * the current day.
    */
   static fromMap(row: RowMap): UserProgramProgress {
-    let completedDays: number[] = [];
-    if (row.completed_days !== undefined && row.completed_days !== null) {
-      const decoded = decodeIntList(row.completed_days);
-      if (decoded) completedDays = decoded;
-      else debugPrint(`UserProgramProgress: unreadable completed_days ${String(row.completed_days)}`);
-    }
+    const completedDays = readIntList(row, 'completed_days', 'UserProgramProgress');
 
     const currentDay = readInt(row, 'current_day', 1);
     const raw =

@@ -41,6 +41,15 @@ const TYPE_ICONS: readonly (() => ReactElement)[] = [
 /** Tiles drawn at first and added per scroll step: a short query can match thousands of records. */
 const TILE_BATCH = 60;
 
+/** The empty and hint lines: centred over the whole result area. */
+const CENTERED_OVER = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The glossary hit's message text: the row's translation in the language, else English, else French, else "". */
 export function glossaryHitMessage(row: GlossaryRow, language: string): string {
   const translations = TranslationUtils.parseTranslations(row['translations']);
@@ -176,28 +185,12 @@ export function GlobalSearchDelegate() {
           </Box>
         )}
         {query !== '' && results.length === 0 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Box sx={CENTERED_OVER}>
             <EmptyStateIllustration messageKey="nothing" />
           </Box>
         )}
         {query === '' && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <Box sx={CENTERED_OVER}>
             <Typography sx={{ color: 'grey.600' }}>{hint}</Typography>
           </Box>
         )}

@@ -22,28 +22,33 @@ function columnType(column: string, expected: string, value: SqlValue): TypeErro
 }
 
 // A value of the wrong type in a column is a damaged row: the library load fails as a whole.
-function int(row: SqlRow, column: string): number | null {
-  const value = row[column];
+// The readers take the value rather than the row, so that each call site reads its column by a
+// fixed name (the rows share one shape, and such reads are the cheap kind).
+function intValue(value: SqlValue | undefined, column: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw columnType(column, 'an integer', value);
 }
 
-function str(row: SqlRow, column: string): string | null {
-  const value = row[column];
+function textValue(value: SqlValue | undefined, column: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   throw columnType(column, 'text', value);
 }
 
-function parseMoveList(value: SqlValue, message: string): Move[] {
-  if (value === null || value === undefined) return [];
+/** The decoded elements of a stored move list; "[]" and "" decode to none. */
+function decodeMoveList(value: SqlValue): unknown[] {
   const text = typeof value === 'string' ? value : String(value);
   if (text === '' || text === '[]') return [];
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('not a JSON list');
+  return decoded;
+}
+
+/** The moves of a decoded list; an element that is not an object leaves the list empty. */
+function buildMoveList(elements: readonly unknown[], message: string): Move[] {
   try {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new TypeError('not a JSON list');
-    return decoded.map((element) => {
+    return elements.map((element) => {
       if (typeof element !== 'object' || element === null || Array.isArray(element)) {
         throw new TypeError('an element is not a JSON object');
       }
@@ -55,6 +60,18 @@ function parseMoveList(value: SqlValue, message: string): Move[] {
   }
 }
 
+function parseMoveList(value: SqlValue, message: string): Move[] {
+  if (value === null || value === undefined) return [];
+  let elements: unknown[];
+  try {
+    elements = decodeMoveList(value);
+  } catch (error) {
+    LoggingService.error(message, error);
+    return [];
+  }
+  return buildMoveList(elements, message);
+}
+
 /** Sub-moves (of a combination or of a structured answer) from their JSON column. */
 export const parseSubMoves = (value: SqlValue): Move[] =>
   parseMoveList(value, 'Error parsing sub_moves_json');
@@ -63,26 +80,31 @@ export const parseSubMoves = (value: SqlValue): Move[] =>
 export const parseChain = (value: SqlValue): Move[] => parseMoveList(value, 'Error parsing chain_json');
 
 /**
- * The stored translations of a move. Stored maps are nearly always plain
- * language → text objects, which the decoded JSON already is; anything else
- * (a nested value, an odd key, broken text) goes the lenient general way.
+ * The stored text map of a translations column, when it is one: stored maps
+ * are nearly always plain language → text objects, which the decoded JSON
+ * already is. Undefined for anything else (a nested value, an odd key, broken
+ * text), which goes the lenient general way.
  */
+function decodeTextMap(text: string): Translations | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed === '{}') return {};
+  if (!trimmed.startsWith('{') || !trimmed.endsWith('}')) return undefined;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(trimmed);
+  } catch {
+    return undefined;
+  }
+  return isTextMap(decoded) ? decoded : undefined;
+}
+
+/** The stored translations of a move. */
 function readTranslations(value: SqlValue): Translations {
   if (value === null || value === undefined) return {};
-  if (typeof value === 'string') {
-    const text = value.trim();
-    if (text === '' || text === '{}') return {};
-    if (text.startsWith('{') && text.endsWith('}')) {
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(text);
-      } catch {
-        decoded = undefined;
-      }
-      if (isTextMap(decoded)) return decoded;
-    }
-  }
-  return TranslationUtils.parseTranslations(value);
+  return (
+    (typeof value === 'string' ? decodeTextMap(value) : undefined) ??
+    TranslationUtils.parseTranslations(value)
+  );
 }
 
 function isTextMap(value: unknown): value is Translations {
@@ -93,63 +115,105 @@ function isTextMap(value: unknown): value is Translations {
   return true;
 }
 
-function seriesFromRow(row: SqlRow): VekroSeries {
-  return new VekroSeries({
-    id: int(row, 's_id'),
-    title: str(row, 'title') ?? 'Untitled',
-    category: str(row, 's_category') ?? 'Other',
-    type: str(row, 'type') ?? 'Attack',
-    attackMethod: str(row, 'attack_method'),
-    notes: str(row, 'notes') ?? '',
-    isSystem: row.is_system === 1,
-    isFromCloud: row.is_from_cloud === 1,
-    moves: [],
-  });
-}
+/**
+ * Builds the library's records from its rows. A library repeats the same
+ * stored texts many times over (a technique's translations, a combination's
+ * parts), so each distinct text is decoded once per load: every move still
+ * gets its own translation map and its own parts. Texts that do not decode
+ * are not kept, so each of their moves goes (and logs) the general way.
+ */
+class LibraryReader {
+  private readonly textMaps = new Map<string, Translations>();
+  private readonly moveLists = new Map<string, unknown[]>();
 
-function moveFromRow(row: SqlRow): Move {
-  return new Move({
-    id: int(row, 'm_id'),
-    glossaryId: int(row, 'glossary_id'),
-    counterGlossaryId: int(row, 'counter_glossary_id'),
-    name: str(row, 'name') ?? '',
-    category: str(row, 'm_category') ?? '',
-    side: str(row, 'side') ?? '',
-    level: str(row, 'level') ?? '',
-    subLetter: str(row, 'sub_letter'),
-    isFeint: row.is_feint === 1,
-    specialAction: str(row, 'special_action'),
-    translations: readTranslations(row.translations),
-    repetitions: int(row, 'repetitions') ?? 1,
-    counterName: str(row, 'counter_name'),
-    counterCategory: str(row, 'counter_category'),
-    counterSide: str(row, 'counter_side'),
-    counterLevel: str(row, 'counter_level'),
-    counterSpecialAction: str(row, 'counter_special_action'),
-    counterIsFeint: row.counter_is_feint === 1,
-    counterTranslations: readTranslations(row.counter_translations),
-    counterSubMoves: parseSubMoves(row.counter_sub_moves_json),
-    counterChain: parseChain(row.counter_chain_json),
-    kaliAngle: int(row, 'kali_angle'),
-    strikeType: str(row, 'strike_type'),
-    subMoves: parseSubMoves(row.sub_moves_json),
-    chain: parseChain(row.chain_json),
-    uKey: uuidV4(),
-  });
+  series(row: SqlRow): VekroSeries {
+    return new VekroSeries({
+      id: intValue(row.s_id, 's_id'),
+      title: textValue(row.title, 'title') ?? 'Untitled',
+      category: textValue(row.s_category, 's_category') ?? 'Other',
+      type: textValue(row.type, 'type') ?? 'Attack',
+      attackMethod: textValue(row.attack_method, 'attack_method'),
+      notes: textValue(row.notes, 'notes') ?? '',
+      isSystem: row.is_system === 1,
+      isFromCloud: row.is_from_cloud === 1,
+      moves: [],
+    });
+  }
+
+  move(row: SqlRow): Move {
+    return new Move({
+      id: intValue(row.m_id, 'm_id'),
+      glossaryId: intValue(row.glossary_id, 'glossary_id'),
+      counterGlossaryId: intValue(row.counter_glossary_id, 'counter_glossary_id'),
+      name: textValue(row.name, 'name') ?? '',
+      category: textValue(row.m_category, 'm_category') ?? '',
+      side: textValue(row.side, 'side') ?? '',
+      level: textValue(row.level, 'level') ?? '',
+      subLetter: textValue(row.sub_letter, 'sub_letter'),
+      isFeint: row.is_feint === 1,
+      specialAction: textValue(row.special_action, 'special_action'),
+      translations: this.translations(row.translations),
+      repetitions: intValue(row.repetitions, 'repetitions') ?? 1,
+      counterName: textValue(row.counter_name, 'counter_name'),
+      counterCategory: textValue(row.counter_category, 'counter_category'),
+      counterSide: textValue(row.counter_side, 'counter_side'),
+      counterLevel: textValue(row.counter_level, 'counter_level'),
+      counterSpecialAction: textValue(row.counter_special_action, 'counter_special_action'),
+      counterIsFeint: row.counter_is_feint === 1,
+      counterTranslations: this.translations(row.counter_translations),
+      counterSubMoves: this.moveList(row.counter_sub_moves_json, 'Error parsing sub_moves_json'),
+      counterChain: this.moveList(row.counter_chain_json, 'Error parsing chain_json'),
+      kaliAngle: intValue(row.kali_angle, 'kali_angle'),
+      strikeType: textValue(row.strike_type, 'strike_type'),
+      subMoves: this.moveList(row.sub_moves_json, 'Error parsing sub_moves_json'),
+      chain: this.moveList(row.chain_json, 'Error parsing chain_json'),
+      uKey: uuidV4(),
+    });
+  }
+
+  private translations(value: SqlValue | undefined): Translations {
+    if (typeof value !== 'string') return readTranslations(value ?? null);
+    let map = this.textMaps.get(value);
+    if (map === undefined) {
+      map = decodeTextMap(value);
+      if (map === undefined) return TranslationUtils.parseTranslations(value);
+      this.textMaps.set(value, map);
+    }
+    // A copy, so that no two moves share one map.
+    return { ...map };
+  }
+
+  private moveList(value: SqlValue | undefined, message: string): Move[] {
+    if (value === null || value === undefined || value === '[]') return [];
+    if (typeof value !== 'string') return parseMoveList(value, message);
+    let elements = this.moveLists.get(value);
+    if (elements === undefined) {
+      try {
+        elements = decodeMoveList(value);
+      } catch (error) {
+        LoggingService.error(message, error);
+        return [];
+      }
+      this.moveLists.set(value, elements);
+    }
+    // Move.fromMap only reads an element, so the decoded elements serve every move they appear in.
+    return buildMoveList(elements, message);
+  }
 }
 
 /** Every series with its moves, series by id and moves by position, from one joined query. */
 export async function getAllSeries(db: DatabaseExecutor): Promise<VekroSeries[]> {
   const rows = await db.query(LIBRARY_QUERY);
+  const reader = new LibraryReader();
   const result: VekroSeries[] = [];
   let current: VekroSeries | null = null;
   for (const row of rows) {
     // Rows come grouped by series id, so the series of a row is the last one made or a new one.
     if (!current || current.id !== row.s_id) {
-      current = seriesFromRow(row);
+      current = reader.series(row);
       result.push(current);
     }
-    if (row.m_id !== null && row.m_id !== undefined) current.moves.push(moveFromRow(row));
+    if (row.m_id !== null && row.m_id !== undefined) current.moves.push(reader.move(row));
   }
   return result;
 }

@@ -1,0 +1,61 @@
+import { Move } from '../../models/move';
+import { VekroSeries } from '../../models/series';
+import { emptyAssets, errorLines, freshStorage } from './test_support';
+
+const COMBO = JSON.stringify([{ name: 'Jab', category: 'punch', translations: '{"en":"Jab"}' }]);
+
+/** A library of two series whose three moves all store the same texts in the given columns. */
+async function libraryRepeating(values: Record<string, string>) {
+  const { service } = await freshStorage(emptyAssets());
+  const move = (name: string) => new Move({ name, category: 'punch' });
+  await service.insertSeries(new VekroSeries({ title: 'S1', moves: [move('A'), move('B')] }));
+  await service.insertSeries(new VekroSeries({ title: 'S2', moves: [move('C')] }));
+  const db = await service.database;
+  const columns = Object.keys(values);
+  await db.run(
+    `UPDATE series_moves SET ${columns.map((c) => `${c} = ?`).join(', ')}`,
+    columns.map((c) => values[c]),
+  );
+  return { service, moves: (await service.getAllSeries()).flatMap((s) => s.moves) };
+}
+
+describe('getAllSeries with the same stored texts in many moves', () => {
+  it('gives each move its own maps and parts', async () => {
+    const { moves } = await libraryRepeating({
+      translations: '{"en":"Jab","fr":"Direct"}',
+      sub_moves_json: COMBO,
+      counter_chain_json: COMBO,
+    });
+    expect(moves).toHaveLength(3);
+    const parts = moves.flatMap((m) => [...m.subMoves, ...m.counterChain]);
+    expect(parts.map((p) => [p.name, p.translations])).toEqual(Array(6).fill(['Jab', { en: 'Jab' }]));
+    expect(new Set(moves.map((m) => m.translations)).size).toBe(3);
+    expect(new Set(parts).size).toBe(6);
+    expect(new Set(parts.map((p) => p.translations)).size).toBe(6);
+    expect(new Set([...moves, ...parts].map((m) => m.uKey)).size).toBe(9);
+
+    moves[0].translations.en = 'changed';
+    moves[0].subMoves[0].name = 'changed';
+    expect([moves[1].translations.en, moves[1].subMoves[0].name]).toEqual(['Jab', 'Jab']);
+  });
+
+  it.each([
+    ['broken list JSON', { sub_moves_json: '[{' }, 'Error parsing sub_moves_json'],
+    ['a list of numbers', { chain_json: '[1]' }, 'Error parsing chain_json'],
+    ['an object for a list', { counter_sub_moves_json: '{}' }, 'Error parsing sub_moves_json'],
+    ['a part of the wrong type', { sub_moves_json: '[{"name":7}]' }, 'Error parsing sub_moves_json'],
+  ])('drops %s in every move and logs each', async (_what, values, message) => {
+    const { moves } = await libraryRepeating(values);
+    expect(moves.map((m) => [m.subMoves, m.chain, m.counterSubMoves])).toEqual(Array(3).fill([[], [], []]));
+    expect(errorLines().map((l) => l.replace(/^.*\[ERROR\] /, '').split(' | ')[0])).toEqual(
+      Array(3).fill(message),
+    );
+  });
+
+  it('reads damaged translations the lenient way in every move', async () => {
+    const { moves } = await libraryRepeating({ translations: '{"en":1}', counter_translations: '{"en":' });
+    expect(moves.map((m) => [m.translations, m.counterTranslations])).toEqual(
+      Array(3).fill([{ en: '1' }, {}]),
+    );
+  });
+});

@@ -5,11 +5,14 @@ const BATCH = 256;
 const BYTES = 16;
 const TEXT = 36;
 
-/** Character codes of the hex digits. */
-const DIGITS = Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
+const DIGITS = '0123456789abcdef';
+/** The two hex digit codes of each byte value. */
+const HIGH = Uint8Array.from({ length: 256 }, (_, byte) => DIGITS.charCodeAt(byte >> 4));
+const LOW = Uint8Array.from({ length: 256 }, (_, byte) => DIGITS.charCodeAt(byte & 0x0f));
+/** Where each of the 16 bytes starts in the canonical form; the dashes stand between. */
+const AT = [0, 2, 4, 6, 9, 11, 14, 16, 19, 21, 24, 26, 28, 30, 32, 34];
+const DASHES = [8, 13, 18, 23];
 const DASH = '-'.charCodeAt(0);
-/** Byte indexes after which the canonical form has a dash. */
-const DASH_AFTER = new Set([3, 5, 7, 9]);
 
 /**
  * Random version 4 UUIDs (RFC 4122): the library load asks for one per move,
@@ -19,7 +22,7 @@ const DASH_AFTER = new Set([3, 5, 7, 9]);
  */
 export class CryptoUuidSource implements UuidSource {
   private readonly bytes = new Uint8Array(BATCH * BYTES);
-  private readonly chars = new Uint8Array(BATCH * TEXT);
+  private readonly chars = new Uint8Array(BATCH * TEXT).map((_, i) => (DASHES.includes(i % TEXT) ? DASH : 0));
   private readonly decoder = new TextDecoder();
   private text = '';
   private next = BATCH;
@@ -40,16 +43,16 @@ export class CryptoUuidSource implements UuidSource {
   private refill(): void {
     const { bytes, chars } = this;
     this.fillRandom(bytes);
-    let out = 0;
-    for (let b = 0; b < bytes.length; b++) {
-      const index = b % BYTES;
-      let byte = bytes[b];
-      if (index === 6)
-        byte = (byte & 0x0f) | 0x40; // version 4
-      else if (index === 8) byte = (byte & 0x3f) | 0x80; // variant 10xx
-      chars[out++] = DIGITS[byte >> 4];
-      chars[out++] = DIGITS[byte & 0x0f];
-      if (DASH_AFTER.has(index)) chars[out++] = DASH;
+    for (let key = 0; key < BATCH; key++) {
+      const from = key * BYTES;
+      const to = key * TEXT;
+      bytes[from + 6] = (bytes[from + 6] & 0x0f) | 0x40; // version 4
+      bytes[from + 8] = (bytes[from + 8] & 0x3f) | 0x80; // variant 10xx
+      for (let i = 0; i < BYTES; i++) {
+        const byte = bytes[from + i];
+        chars[to + AT[i]] = HIGH[byte];
+        chars[to + AT[i] + 1] = LOW[byte];
+      }
     }
     this.text = this.decoder.decode(chars);
     // The bytes are spent: a later key never shows them again.

@@ -192,6 +192,17 @@ describe('Move.fromMap', () => {
     expect(messages).toHaveLength(1);
   });
 
+  it.each([
+    ['[]', 0],
+    ['null', 0],
+    ['{}', 0],
+    ['', 1],
+  ])('a nested list stored as "%s" is no list, with %i console messages', (value, messages) => {
+    const move = Move.fromMap({ name: 'Outer', sub_moves_json: value, chain_json: value });
+    expect([move.subMoves, move.chain]).toEqual([[], []]);
+    expect(debug.lines).toHaveLength(2 * messages);
+  });
+
   it('a failure deeper down empties only the list it is in', () => {
     const move = Move.fromMap({ sub_moves_json: JSON.stringify([{ name: 'x', chain_json: '[' }]) });
     expect(move.subMoves.map((x) => [x.name, x.chain.length])).toEqual([['x', 0]]);

@@ -148,14 +148,17 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 function readMoveList(map: AnyMap, key: string): Move[] {
   const value = map[key];
-  if (value === null || value === undefined) return [];
+  // The stored forms of no list, answered without decoding them.
+  if (value === null || value === undefined || value === '[]' || value === 'null' || value === '{}')
+    return [];
   try {
     if (typeof value !== 'string') throw wrongType(key, 'JSON text', value);
     const decoded: unknown = JSON.parse(value);
     if (!Array.isArray(decoded)) return [];
     return decoded.map((element, index) => {
       if (!isObject(element)) throw wrongType(`${key}[${index}]`, 'an object', element);
-      return Move.fromMap({ ...element });
+      // fromMap only reads the element, so it needs no copy.
+      return Move.fromMap(element);
     });
   } catch (error) {
     debugPrint(`Error parsing ${key}: ${String(error)}`);

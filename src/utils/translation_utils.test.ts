@@ -18,6 +18,9 @@ describe('TranslationUtils.parseTranslations', () => {
     ['a Map', new Map([['en', 'Jab']]), { en: 'Jab' }],
     ['JSON with blanks around it', '  {"en": "Jab", "fr": "Direct"}\n', { en: 'Jab', fr: 'Direct' }],
     ['JSON with a number value', '{"en": 2}', { en: '2' }],
+    ['JSON with text and a nested value', '{"en": "Jab", "fr": {"x": "y"}}', { en: 'Jab', fr: '{"x":"y"}' }],
+    ['an empty JSON map', '{}', {}],
+    ['JSON null', 'null', {}],
     ['an empty text', '   ', {}],
     ['a JSON list', '[1]', {}],
     ['a plain word', 'en', {}],
@@ -34,8 +37,11 @@ describe('TranslationUtils.parseTranslations', () => {
     expect(debug.lines[0]).toMatch(/^Error parsing translations from \{bad\}: /);
   });
 
-  it('keeps a "__proto__" key as a plain entry', () => {
-    const map = TranslationUtils.parseTranslations('{"__proto__": {"polluted": "yes"}, "en": "Jab"}');
+  it.each([
+    ['an object', '{"__proto__": {"polluted": "yes"}, "en": "Jab"}'],
+    ['text', '{"__proto__": "yes", "en": "Jab"}'],
+  ])('keeps a "__proto__" key holding %s as a plain entry', (_case, text) => {
+    const map = TranslationUtils.parseTranslations(text);
     expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
     expect(Object.keys(map)).toEqual(['__proto__', 'en']);
     expect((map as Record<string, unknown>).polluted).toBeUndefined();

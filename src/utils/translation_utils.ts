@@ -25,6 +25,13 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
 }
 
+function isTextOnly(value: Record<string, unknown>): value is Translations {
+  for (const key in value) {
+    if (key === '__proto__' || typeof value[key] !== 'string') return false;
+  }
+  return true;
+}
+
 export class TranslationUtils {
   /**
    * Reads translations leniently from a map or from JSON object text. Anything
@@ -38,9 +45,11 @@ export class TranslationUtils {
       if (isPlainObject(value)) return textMap(Object.entries(value));
       if (typeof value === 'string') {
         const text = value.trim();
-        if (text === '' || !text.startsWith('{') || !text.endsWith('}')) return {};
+        if (text === '' || text === '{}' || !text.startsWith('{') || !text.endsWith('}')) return {};
         const decoded: unknown = JSON.parse(text);
-        return isPlainObject(decoded) ? textMap(Object.entries(decoded)) : {};
+        if (!isPlainObject(decoded)) return {};
+        // Decoded JSON is already a map of own data properties: when every value is text it is the answer.
+        return isTextOnly(decoded) ? decoded : textMap(Object.entries(decoded));
       }
       return {};
     } catch (error) {

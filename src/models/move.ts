@@ -144,10 +144,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /**
  * Reads a nested move list stored as JSON array text. Any failure leaves the
  * list empty and is reported on the debug console only; a decoded value that
- * is not an array is simply no list.
+ * is not an array is simply no list. The caller reads the value by its
+ * fixed name, which is much cheaper than a read by a key held in a variable.
  */
-function readMoveList(map: AnyMap, key: string): Move[] {
-  const value = map[key];
+function readMoveList(value: unknown, key: string): Move[] {
   // The stored forms of no list, answered without decoding them.
   if (value === null || value === undefined || value === '[]' || value === 'null' || value === '{}')
     return [];
@@ -269,10 +269,10 @@ export class Move {
   static fromMap(map: AnyMap): Move {
     const translations = TranslationUtils.parseTranslations(map['translations']);
     const counterTranslations = TranslationUtils.parseTranslations(map['counter_translations']);
-    const subMoves = readMoveList(map, 'sub_moves_json');
-    const chain = readMoveList(map, 'chain_json');
-    const counterSubMoves = readMoveList(map, 'counter_sub_moves_json');
-    const counterChain = readMoveList(map, 'counter_chain_json');
+    const subMoves = readMoveList(map.sub_moves_json, 'sub_moves_json');
+    const chain = readMoveList(map.chain_json, 'chain_json');
+    const counterSubMoves = readMoveList(map.counter_sub_moves_json, 'counter_sub_moves_json');
+    const counterChain = readMoveList(map.counter_chain_json, 'counter_chain_json');
 
     const id = readInt(map, 'id');
     const glossaryId = readInt(map, 'glossary_id');

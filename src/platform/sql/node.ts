@@ -77,19 +77,7 @@ class WasmEngine implements SqlEngine {
   }
 
   private runOne(sql: string, params: readonly SqlValue[]): RunResult {
-    if (!isSingleStatement(sql)) {
-      this.db.exec({ sql, bind: params.length ? [...params] : undefined });
-    } else {
-      const stmt = this.statements.get(sql);
-      try {
-        if (params.length) stmt.bind([...params]);
-        while (stmt.step()) {
-          // Rows of a statement run for its effect are not wanted.
-        }
-      } finally {
-        stmt.reset(true);
-      }
-    }
+    this.statements.runForEffect(sql, params);
     return {
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
       changes: this.db.changes(),

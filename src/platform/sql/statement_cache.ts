@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './types';
 
 /** Statements compiled once and reused: seeding runs the same insert hundreds of times. */
 const CAPACITY = 64;
@@ -24,6 +25,23 @@ export class StatementCache {
     }
     this.statements.set(sql, stmt);
     return stmt;
+  }
+
+  /** Runs `sql` for its effect (its rows, if any, are dropped): compiled when single, else as a script. */
+  runForEffect(sql: string, params: readonly SqlValue[]): void {
+    if (!isSingleStatement(sql)) {
+      this.db.exec({ sql, bind: params.length ? [...params] : undefined });
+      return;
+    }
+    const stmt = this.get(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      while (stmt.step()) {
+        // Rows of a statement run for its effect are not wanted.
+      }
+    } finally {
+      stmt.reset(true);
+    }
   }
 
   /**

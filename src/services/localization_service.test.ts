@@ -13,10 +13,10 @@ const EN_ONLY = [
 const FR_ONLY = ['training', 'weeks'];
 
 describe('string table shape', () => {
-  it('has 230 English and 227 French entries, 232 keys in all', () => {
-    expect(Object.keys(en)).toHaveLength(230);
-    expect(Object.keys(fr)).toHaveLength(227);
-    expect(new Set([...Object.keys(en), ...Object.keys(fr)]).size).toBe(232);
+  it('has 235 English and 232 French entries, 237 keys in all', () => {
+    expect(Object.keys(en)).toHaveLength(235);
+    expect(Object.keys(fr)).toHaveLength(232);
+    expect(new Set([...Object.keys(en), ...Object.keys(fr)]).size).toBe(237);
   });
 
   it('keeps exactly the one-language keys whose gaps the fallback shows through', () => {
@@ -64,11 +64,6 @@ describe('LocalizationService.translate fallback', () => {
     ['Theme', 'fr', 'Theme'],
     ['theme ', 'fr', 'theme '],
     ['', 'en', ''],
-    ['add_items_to_start', 'en', 'add_items_to_start'],
-    ['backup_restore_title', 'fr', 'backup_restore_title'],
-    ['glossary', 'fr', 'glossary'],
-    ['help', 'en', 'help'],
-    ['special', 'fr', 'special'],
   ])('%j in %j gives %j', (key, language, expected) => {
     expect(t(key, language)).toBe(expected);
   });
@@ -79,6 +74,16 @@ describe('LocalizationService.translate fallback', () => {
       expect(t(name, 'en')).toBe(name);
       expect(t(name, 'fr')).toBe(name);
       expect(t('theme', name)).toBe('Theme');
+    },
+  );
+
+  // Screens of the builder, the dictation and the backup sheet ask for these.
+  it.each(['add_items_to_start', 'backup_restore_title', 'glossary', 'help', 'special'])(
+    'has a text of its own for %j in both languages',
+    (key) => {
+      expect(t(key, 'en')).not.toBe(key);
+      expect(t(key, 'fr')).not.toBe(key);
+      expect(t(key, 'fr')).not.toBe(t(key, 'en'));
     },
   );
 

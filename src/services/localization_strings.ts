@@ -75,6 +75,7 @@ export const en: Readonly<Record<string, string>> = {
   // Move attributes
   general: 'General',
   other: 'Other',
+  special: 'Special',
   left: 'Left',
   right: 'Right',
   front: 'Front',
@@ -93,6 +94,7 @@ export const en: Readonly<Record<string, string>> = {
   update_item: 'Update',
   configure: 'Configure',
   add: 'Add',
+  add_items_to_start: 'Add moves to start building',
 
   // Library and editing
   library_title: 'Vekro',
@@ -109,9 +111,11 @@ export const en: Readonly<Record<string, string>> = {
   confirm_delete: 'Are you sure you want to delete',
   confirm_delete_item: 'Are you sure you want to delete this move?',
   training_starts_in: 'Training starts in',
+  glossary: 'Glossary',
 
   // Backup, export and import
   backup_export: 'Backup & Export',
+  backup_restore_title: 'Backup & Restore',
   backup_global_title: 'Global Backup',
   backup_global_subtitle: 'Full Backup (All Data)',
   backup_global_restore_title: 'Restore Everything',
@@ -297,6 +301,7 @@ export const en: Readonly<Record<string, string>> = {
   help_chain_desc: 'Moves in sequence (one after another).',
   help_simultaneous_long_desc: 'Moves performed at the same time.',
   help_answer_long_desc: 'Defensive response or counter-attack.',
+  help: 'Help',
 
   // Warm-up
   warmup: 'Warm Up',
@@ -349,6 +354,7 @@ export const fr: Readonly<Record<string, string>> = {
   // Move attributes
   general: 'Général',
   other: 'Autre',
+  special: 'Spécial',
   left: 'Gauche',
   right: 'Droite',
   front: 'Avant',
@@ -367,6 +373,7 @@ export const fr: Readonly<Record<string, string>> = {
   update_item: 'Mettre à jour',
   configure: 'Configurer',
   add: 'Ajouter',
+  add_items_to_start: 'Ajoutez des mouvements pour commencer',
 
   // Library and editing
   library_title: 'Vekro',
@@ -383,10 +390,12 @@ export const fr: Readonly<Record<string, string>> = {
   confirm_delete: 'Êtes-vous sûr de vouloir supprimer',
   confirm_delete_item: 'Voulez-vous vraiment supprimer ce mouvement ?',
   training_starts_in: "L'entraînement commence dans",
+  glossary: 'Glossaire',
 
   // Backup, export and import (the global backup texts and
   // "export_description" are English only)
   backup_export: 'Sauvegarde et export',
+  backup_restore_title: 'Sauvegarde & Restauration',
   restore_everything: 'Tout Restaurer',
   export_title: 'Exporter',
   export_all: 'Tout exporter',
@@ -569,6 +578,7 @@ export const fr: Readonly<Record<string, string>> = {
   help_chain_desc: "Mouvements en séquence (l'un après l'autre).",
   help_simultaneous_long_desc: 'Mouvements effectués en même temps.',
   help_answer_long_desc: 'Réponse défensive ou contre-attaque.',
+  help: 'Aide',
 
   // Warm-up
   warmup: 'Échauffement',

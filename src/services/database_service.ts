@@ -215,6 +215,11 @@ export class DatabaseService {
     return seriesOps.insertSeries(await this.database, series);
   }
 
+  /** Several new series in one transaction: all of them or none. */
+  async insertSeriesList(list: readonly VekroSeries[]): Promise<number[]> {
+    return seriesOps.insertSeriesList(await this.database, list);
+  }
+
   async updateSeries(series: VekroSeries): Promise<void> {
     await seriesOps.updateSeries(await this.database, series);
   }
@@ -239,6 +244,11 @@ export class DatabaseService {
 
   async clearGlossary(): Promise<void> {
     await library.clearGlossary(await this.database);
+  }
+
+  /** The glossary replaced by the given rows in one transaction; nothing changes when one fails. */
+  async replaceGlossary(rows: readonly Readonly<Record<string, RowValue>>[]): Promise<void> {
+    await library.replaceGlossary(await this.database, rows);
   }
 
   // --------------------------------------------------------------- settings
@@ -289,6 +299,11 @@ export class DatabaseService {
   /** The program with its days, in one transaction; returns the new id. */
   async createProgram(program: TrainingProgram): Promise<number> {
     return programOps.createProgram(await this.database, program);
+  }
+
+  /** Several programs with their days in one transaction (all or none); returns the new ids. */
+  async createPrograms(programs: readonly TrainingProgram[]): Promise<number[]> {
+    return programOps.createPrograms(await this.database, programs);
   }
 
   /** Fails with "Cannot update program without ID" for an unsaved program; otherwise one transaction. */

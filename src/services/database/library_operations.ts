@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
 import type { SqlRow } from '../../platform/sql';
 import { toLocalIsoString } from '../../utils/date_time_utils';
-import type { DatabaseExecutor, RowValue } from './app_database';
+import type { AppDatabase, DatabaseExecutor, RowValue } from './app_database';
 import { notifyGlossaryChanged } from './glossary_change';
 
 // ---------------------------------------------------------------- glossary
@@ -29,6 +29,24 @@ export async function insertGlossaryItem(
 export async function clearGlossary(db: DatabaseExecutor): Promise<void> {
   try {
     await db.run('DELETE FROM glossary');
+  } finally {
+    notifyGlossaryChanged();
+  }
+}
+
+/**
+ * Replaces every glossary row by the given ones, as one transaction: a row
+ * that does not fit the table leaves the glossary as it was.
+ */
+export async function replaceGlossary(
+  db: AppDatabase,
+  glossaryRows: readonly Readonly<Record<string, RowValue>>[],
+): Promise<void> {
+  try {
+    await db.transaction(async (txn) => {
+      await txn.run('DELETE FROM glossary');
+      for (const row of glossaryRows) await txn.insertRow('glossary', row);
+    });
   } finally {
     notifyGlossaryChanged();
   }

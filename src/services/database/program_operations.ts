@@ -84,17 +84,31 @@ async function insertDays(tx: SqlExecutor, programId: number, days: readonly Pro
   }
 }
 
+async function insertProgram(tx: SqlExecutor, program: TrainingProgram): Promise<number> {
+  const row = program.toMap();
+  const { lastInsertRowId } = await tx.run(
+    'INSERT INTO training_programs (title, description, difficulty_level, duration_days, is_system, created_at) ' +
+      'VALUES (?, ?, ?, ?, ?, ?)',
+    [row.title, row.description, row.difficulty_level, row.duration_days, row.is_system, row.created_at],
+  );
+  await insertDays(tx, lastInsertRowId, program.days);
+  return lastInsertRowId;
+}
+
 /** Inserts the program and its days as one transaction; returns the new program id. */
 export async function createProgram(db: TransactionalExecutor, program: TrainingProgram): Promise<number> {
-  const row = program.toMap();
+  return db.transaction((tx) => insertProgram(tx, program), 'immediate');
+}
+
+/** Inserts several programs with their days as one transaction (all or none); returns the new ids. */
+export async function createPrograms(
+  db: TransactionalExecutor,
+  programs: readonly TrainingProgram[],
+): Promise<number[]> {
   return db.transaction(async (tx) => {
-    const { lastInsertRowId } = await tx.run(
-      'INSERT INTO training_programs (title, description, difficulty_level, duration_days, is_system, created_at) ' +
-        'VALUES (?, ?, ?, ?, ?, ?)',
-      [row.title, row.description, row.difficulty_level, row.duration_days, row.is_system, row.created_at],
-    );
-    await insertDays(tx, lastInsertRowId, program.days);
-    return lastInsertRowId;
+    const ids: number[] = [];
+    for (const program of programs) ids.push(await insertProgram(tx, program));
+    return ids;
   }, 'immediate');
 }
 

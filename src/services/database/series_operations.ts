@@ -225,13 +225,24 @@ async function insertMoves(txn: DatabaseExecutor, seriesId: number, moves: reado
   }
 }
 
+async function insertOne(txn: DatabaseExecutor, series: VekroSeries): Promise<number> {
+  const { id: _id, ...map } = series.toMap();
+  const seriesId = await txn.insertRow('series', map);
+  await insertMoves(txn, seriesId, series.moves);
+  return seriesId;
+}
+
 /** Stores a new series with its moves, whole or not at all; returns the new id. */
 export function insertSeries(db: AppDatabase, series: VekroSeries): Promise<number> {
+  return db.transaction((txn) => insertOne(txn, series));
+}
+
+/** Stores several new series with their moves as one transaction: all of them or none. */
+export function insertSeriesList(db: AppDatabase, list: readonly VekroSeries[]): Promise<number[]> {
   return db.transaction(async (txn) => {
-    const { id: _id, ...map } = series.toMap();
-    const seriesId = await txn.insertRow('series', map);
-    await insertMoves(txn, seriesId, series.moves);
-    return seriesId;
+    const ids: number[] = [];
+    for (const series of list) ids.push(await insertOne(txn, series));
+    return ids;
   });
 }
 

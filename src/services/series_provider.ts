@@ -228,6 +228,7 @@ type Database = Pick<
   | 'deleteSeries'
   | 'getGlossary'
   | 'createProgram'
+  | 'createPrograms'
   | 'updateProgram'
   | 'resetDatabase'
   | 'resetTechnicalLibrary'
@@ -780,6 +781,12 @@ export class SeriesProvider {
 
   async createProgram(program: TrainingProgram): Promise<void> {
     await this.databaseService.createProgram(program);
+    await this.loadAllPrograms();
+  }
+
+  /** Adds the programs with their days as one transaction (all or none), then reloads the list. */
+  async importPrograms(programs: readonly TrainingProgram[]): Promise<void> {
+    await this.databaseService.createPrograms(programs);
     await this.loadAllPrograms();
   }
 

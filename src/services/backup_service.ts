@@ -1,0 +1,251 @@
+/**
+ * The full backup: every table of the database, the custom angles file and
+ * the photo gallery in one ZIP archive, and its restore.
+ *
+ * A backup is whole or not made: a table that cannot be read fails it, with
+ * the table named. A restore replaces the tables in one transaction (all or
+ * none, also when the page dies halfway), then copies the angles file and
+ * the photos; when one of those copies fails after the tables were replaced
+ * the result says so rather than calling the whole restore failed.
+ */
+import { clock } from '../platform/clock';
+import { debugPrint } from '../platform/debug_console';
+import { documentsStore, temporaryStore } from '../platform/files';
+import type { SqlValue } from '../platform/sql';
+import { zipEngine, type ZipWriteEntry } from '../platform/zip';
+import { toLocalIsoString } from '../utils/date_time_utils';
+import {
+  backupRoot,
+  describeError,
+  listTree,
+  unpack,
+  writeEntries,
+  type UnpackedEntry,
+} from './backup_archive';
+import { CUSTOM_ANGLES_FILE } from './custom_angles_service';
+import type { DatabaseExecutor } from './database/app_database';
+import { notifyGlossaryChanged } from './database/glossary_change';
+import { DatabaseService } from './database_service';
+import { fileStamp } from './export_service';
+import { galleryFolder } from './media_service';
+
+/** The tables in backup order; a restore replaces them in the reverse order. */
+export const BACKUP_TABLES = [
+  'glossary',
+  'series',
+  'series_moves',
+  'settings',
+  'voice_records',
+  'training_programs',
+  'program_days',
+  'user_program_progress',
+  'day_completions',
+] as const;
+
+/** Settings that name this device's folders: a restore keeps the current ones. */
+export const DEVICE_SETTINGS = ['project_path', 'gallery_path'] as const;
+
+const MEDIA = 'media';
+const INSERT_BATCH = 200;
+
+export type BackupResult = { ok: true; path: string; name: string } | { ok: false; error: string };
+
+export type RestoreResult =
+  | { status: 'restored' }
+  /** The tables were replaced, but copying the angles file or the photos failed. */
+  | { status: 'partial'; problems: string[] }
+  | { status: 'failed'; error: string };
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** "id", "name": an identifier for SQL, quoted. Only names read from the schema reach it. */
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+async function tableColumns(txn: DatabaseExecutor, table: string): Promise<Set<string>> {
+  const info = await txn.query(`PRAGMA table_info(${quoted(table)})`);
+  if (info.length === 0) throw new Error(`The database has no table ${table}`);
+  return new Set(info.map((row) => String(row.name)));
+}
+
+function boundValue(table: string, column: string, value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new Error(`${table}.json: the value of "${column}" is neither text, a number nor null`);
+}
+
+/** The rows of one table file: a JSON list of objects. */
+function decodeTableFile(table: string, bytes: Uint8Array): Record<string, unknown>[] {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(new TextDecoder().decode(bytes));
+  } catch (error) {
+    throw new Error(`${table}.json is not valid JSON (${describeError(error)})`, { cause: error });
+  }
+  if (!Array.isArray(decoded)) throw new Error(`${table}.json must hold a JSON list`);
+  return decoded.map((row, index) => {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) {
+      throw new Error(`${table}.json: row ${index + 1} is not a JSON object`);
+    }
+    return row as Record<string, unknown>;
+  });
+}
+
+/** Deletes the table's rows and inserts the file's rows, ids included; keys must be the table's columns. */
+async function replaceTable(
+  txn: DatabaseExecutor,
+  table: string,
+  rows: readonly Record<string, unknown>[],
+): Promise<void> {
+  const columns = await tableColumns(txn, table);
+  await txn.run(`DELETE FROM ${quoted(table)}`);
+  let batch: { sql: string; params: SqlValue[] }[] = [];
+  for (const row of rows) {
+    const keys = Object.keys(row);
+    for (const key of keys) {
+      if (!columns.has(key)) throw new Error(`Table ${table} has no column named ${key}`);
+    }
+    batch.push({
+      sql: keys.length
+        ? `INSERT INTO ${quoted(table)} (${keys.map(quoted).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`
+        : `INSERT INTO ${quoted(table)} DEFAULT VALUES`,
+      params: keys.map((key) => boundValue(table, key, row[key])),
+    });
+    if (batch.length >= INSERT_BATCH) {
+      await txn.runBatch(batch);
+      batch = [];
+    }
+  }
+  if (batch.length > 0) await txn.runBatch(batch);
+}
+
+function fileAt(entries: readonly UnpackedEntry[], name: string): Uint8Array | null {
+  return (
+    entries.find((e) => !e.isDirectory && e.segments.length === 1 && e.segments[0] === name)?.data ?? null
+  );
+}
+
+export class BackupService {
+  /** Writes the full backup archive into the temporary folder. */
+  static async createGlobalBackup(galleryPath: string | null): Promise<BackupResult> {
+    try {
+      const db = await DatabaseService.instance.database;
+      const entries: ZipWriteEntry[] = [];
+      const now = clock().now();
+      const metadata = { version: '1.0', date: toLocalIsoString(now), tables: [...BACKUP_TABLES] };
+      entries.push({ name: 'metadata.json', data: utf8(JSON.stringify(metadata)), mtime: now });
+
+      // One read transaction, so the tables agree with each other.
+      const tables = await db.transaction(async (txn) => {
+        const texts: [string, string][] = [];
+        for (const table of BACKUP_TABLES) {
+          try {
+            texts.push([table, JSON.stringify(await txn.getAllRows(table))]);
+          } catch (error) {
+            throw new Error(`The table ${table} cannot be read: ${describeError(error)}`, { cause: error });
+          }
+        }
+        return texts;
+      });
+      for (const [table, text] of tables)
+        entries.push({ name: `${table}.json`, data: utf8(text), mtime: now });
+
+      const documents = documentsStore();
+      const angles = await documents.readBytes(CUSTOM_ANGLES_FILE);
+      if (angles) entries.push({ name: CUSTOM_ANGLES_FILE, data: angles, mtime: now });
+
+      if (galleryPath) {
+        const gallery = galleryFolder(galleryPath);
+        const tree = await listTree(documents, gallery);
+        if (tree.folders.length > 0 || tree.files.length > 0 || (await documents.exists(gallery))) {
+          entries.push({ name: `${MEDIA}/`, data: null, mtime: now });
+          for (const folder of tree.folders)
+            entries.push({ name: `${MEDIA}/${folder}/`, data: null, mtime: now });
+          for (const file of tree.files) {
+            const data = await documents.readBytes(gallery === '' ? file : `${gallery}/${file}`);
+            if (data) entries.push({ name: `${MEDIA}/${file}`, data, mtime: now });
+          }
+        }
+      }
+
+      const name = `vekro_full_backup_${fileStamp(clock().now())}.zip`;
+      const archive = await zipEngine().write(entries);
+      await temporaryStore().writeBytes(name, archive);
+      return { ok: true, path: name, name };
+    } catch (error) {
+      debugPrint(`Global backup error: ${describeError(error)}`);
+      return { ok: false, error: describeError(error) };
+    }
+  }
+
+  /**
+   * Replaces the database's tables with those of a full backup archive, then
+   * its angles file and its photos (into the gallery folder current now).
+   * The current project and gallery paths stay as they are.
+   */
+  static async restoreGlobalBackup(archive: Blob, galleryPath: string | null): Promise<RestoreResult> {
+    let root: UnpackedEntry[];
+    const tables = new Map<string, Record<string, unknown>[]>();
+    try {
+      const unpacked = await unpack(archive, 'BackupService');
+      const found = backupRoot(unpacked);
+      if (!found) {
+        debugPrint('Restore error: metadata.json not found at the archive root');
+        return { status: 'failed', error: 'This is not a full backup: it has no metadata.json' };
+      }
+      root = found;
+      // Every table file is read before the database is touched.
+      for (const table of BACKUP_TABLES) {
+        const bytes = fileAt(root, `${table}.json`);
+        if (bytes) tables.set(table, decodeTableFile(table, bytes));
+      }
+      const db = await DatabaseService.instance.database;
+      await db.transaction(async (txn) => {
+        const kept = await txn.query(
+          `SELECT key, value FROM settings WHERE key IN (${DEVICE_SETTINGS.map(() => '?').join(', ')})`,
+          [...DEVICE_SETTINGS],
+        );
+        for (const table of [...BACKUP_TABLES].reverse()) {
+          const rows = tables.get(table);
+          if (rows) await replaceTable(txn, table, rows);
+        }
+        if (tables.has('settings')) {
+          await txn.run(`DELETE FROM settings WHERE key IN (${DEVICE_SETTINGS.map(() => '?').join(', ')})`, [
+            ...DEVICE_SETTINGS,
+          ]);
+          for (const row of kept) {
+            await txn.run('INSERT INTO settings (key, value) VALUES (?, ?)', [row.key, row.value]);
+          }
+        }
+      }, 'immediate');
+      if (tables.has('glossary')) notifyGlossaryChanged();
+    } catch (error) {
+      debugPrint(`Global restore error: ${describeError(error)}`);
+      return { status: 'failed', error: describeError(error) };
+    }
+
+    // The database is replaced: from here on a failure is a partial restore.
+    const problems: string[] = [];
+    const documents = documentsStore();
+    const angles = fileAt(root, CUSTOM_ANGLES_FILE);
+    if (angles) {
+      try {
+        await documents.writeBytes(CUSTOM_ANGLES_FILE, angles);
+      } catch (error) {
+        debugPrint(`Global restore error: ${describeError(error)}`);
+        problems.push(`the custom angles could not be copied (${describeError(error)})`);
+      }
+    }
+    const media = root
+      .filter((e) => e.segments[0] === MEDIA && e.segments.length > 1)
+      .map((e) => ({ ...e, segments: e.segments.slice(1) }));
+    if (galleryPath && media.length > 0) {
+      try {
+        await writeEntries(documents, galleryFolder(galleryPath), media);
+      } catch (error) {
+        debugPrint(`Global restore error: ${describeError(error)}`);
+        problems.push(`the photos could not all be copied (${describeError(error)})`);
+      }
+    }
+    return problems.length > 0 ? { status: 'partial', problems } : { status: 'restored' };
+  }
+}

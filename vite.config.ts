@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstLoadBudget } from './scripts/vite/first_load_budget.js';
 
 // The e2e build (mode "e2e") exposes the test-only hook window.__vekroTest;
 // production builds compile it out through this define.
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    firstLoadBudget(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',

@@ -42,13 +42,17 @@ function deviceDark(dark: boolean) {
   })) as unknown as typeof window.matchMedia;
 }
 
-function mount(p: ReturnType<typeof fakeProvider>) {
+/** Mounts the app and waits until the seeded themes (a chunk of their own) are in force. */
+async function mount(p: ReturnType<typeof fakeProvider>) {
   render(
     <SeriesProviderContext.Provider value={p as unknown as SeriesProvider}>
       <VekroApp />
     </SeriesProviderContext.Provider>,
   );
   const page = () => document.querySelector<HTMLElement>('[data-page-id]')!;
+  await act(async () => {
+    await import('./ui/theme');
+  });
   return { page };
 }
 
@@ -64,9 +68,9 @@ describe('VekroApp', () => {
     ['system', true, 'dark, not black'],
     ['amoled', false, 'black'],
     ['light', true, 'light'],
-  ])('with theme %s on a device dark=%s draws pages %s', (themeMode, dark, expected) => {
+  ])('with theme %s on a device dark=%s draws pages %s', async (themeMode, dark, expected) => {
     deviceDark(dark);
-    const { page } = mount(fakeProvider({ themeMode }));
+    const { page } = await mount(fakeProvider({ themeMode }));
     const background = page().style.background;
     if (expected === 'black') expect(background).toBe('rgb(0, 0, 0)');
     else if (expected === 'light') expect(background).toMatch(/^rgb\((2[4-5]\d), (2[4-5]\d), (2[4-5]\d)\)$/);
@@ -76,10 +80,10 @@ describe('VekroApp', () => {
     }
   });
 
-  it('applies a new theme and text size to the open page at once', () => {
+  it('applies a new theme and text size to the open page at once', async () => {
     deviceDark(false);
     const p = fakeProvider({ themeMode: 'light' });
-    const { page } = mount(p);
+    const { page } = await mount(p);
     act(() => p.change({ themeMode: 'amoled', fontSizeScale: 1.3 }));
     expect(page().style.background).toBe('rgb(0, 0, 0)');
     expect(document.documentElement.style.fontSize).toBe('20.8px');

@@ -1,7 +1,12 @@
 import { createElement } from 'react';
 import type { VekroSeries } from '../models/series';
 import { push, type PageTransition } from '../ui/navigator';
-import { SeriesDetailScreen } from './series_detail_screen';
+import { lazyView } from '../ui/lazy_view';
+
+/** The series page with Player Mode; its code comes with the first series opened. */
+export const SeriesDetailPage = lazyView(() =>
+  import('./series_detail_screen').then((m) => m.SeriesDetailScreen),
+);
 
 /**
  * Opens the page of one series over the current page (home cards, search
@@ -14,5 +19,5 @@ export async function openSeriesDetail(
   itemRange: string | null = null,
   transition: PageTransition = 'slide',
 ): Promise<void> {
-  await push(createElement(SeriesDetailScreen, { series, itemRange }), { transition });
+  await push(createElement(SeriesDetailPage, { series, itemRange }), { transition });
 }

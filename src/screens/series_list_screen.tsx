@@ -40,11 +40,8 @@ import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
-import { openSeriesDetail } from './open_series_detail';
-import { SeriesDetailScreen } from './series_detail_screen';
-import { GlossaryDialog } from './series_list/dialogs/glossary_dialog';
-import { SettingsScreen } from './settings_screen';
-import { openGlobalSearch } from '../widgets/global_search_delegate';
+import { lazyView } from '../ui/lazy_view';
+import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';
 import {
   createHomeMediaService,
   showMediaGallery,
@@ -52,6 +49,15 @@ import {
 } from './series_list/media_gallery_dialog';
 
 const t = LocalizationService.translate;
+
+// Every page and sheet the home opens comes with its first use.
+const SettingsPage = lazyView(() => import('./settings_screen').then((m) => m.SettingsScreen));
+const GlossarySheet = lazyView(() =>
+  import('./series_list/dialogs/glossary_dialog').then((m) => m.GlossaryDialog),
+);
+const SearchPage = lazyView(() =>
+  import('../widgets/global_search_delegate').then((m) => m.GlobalSearchDelegate),
+);
 
 /** The three martial-art tabs; their labels are the category values themselves. */
 export const LIBRARY_TABS = [
@@ -106,7 +112,7 @@ function openGlossary(
 ) {
   void showBottomSheet(
     (close) => (
-      <GlossaryDialog
+      <GlossarySheet
         language={language}
         mediaService={media}
         onShowMediaGallery={onShowMedia}
@@ -177,6 +183,8 @@ function SeriesCard({ series, provider }: { series: VekroSeries; provider: Serie
   return (
     <Card data-testid="series-card" sx={{ mx: 1.5, my: 0.75, backgroundImage: gradient, display: 'flex' }}>
       <CardActionArea
+        // The series page's code starts coming on touch, ahead of the tap.
+        onPointerDown={() => void SeriesDetailPage.preload().catch(() => undefined)}
         onClick={() => void openSeriesDetail(series, lang)}
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.25 }}
       >
@@ -402,7 +410,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
             {t('library_title', lang)}
           </Typography>
-          <IconButton aria-label="search" onClick={() => void openGlobalSearch()}>
+          <IconButton aria-label="search" onClick={() => void push(<SearchPage />)}>
             <SearchIcon />
           </IconButton>
           <Tooltip title={t('voice_notes', lang)}>
@@ -419,7 +427,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
               <MenuBookIcon />
             </IconButton>
           </Tooltip>
-          <IconButton aria-label="settings" onClick={() => void push(<SettingsScreen />)}>
+          <IconButton aria-label="settings" onClick={() => void push(<SettingsPage />)}>
             <SettingsIcon />
           </IconButton>
         </Toolbar>
@@ -502,7 +510,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Fab
             aria-label={t('new_series', lang)}
             color="primary"
-            onClick={() => void push(<SeriesDetailScreen />)}
+            onClick={() => void push(<SeriesDetailPage />)}
           >
             <AddIcon />
           </Fab>

@@ -172,7 +172,8 @@ describe('SettingsScreen', () => {
     await renderSettings();
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     const policy = await screen.findByTestId('privacy-policy');
-    expect(within(policy).getByRole('heading', { name: 'Our policy' })).toBeInTheDocument();
+    // The Markdown renderer comes with the first policy shown.
+    expect(await within(policy).findByRole('heading', { name: 'Our policy' })).toBeInTheDocument();
     expect(within(policy).getByText('kept').tagName).toBe('STRONG');
     expect(policy.querySelector('img, b, script')).toBeNull();
     expect(within(policy).getByText('bad').getAttribute('href') ?? '').not.toMatch(/^javascript:/);

@@ -13,10 +13,10 @@ const EN_ONLY = [
 const FR_ONLY = ['training', 'weeks'];
 
 describe('string table shape', () => {
-  it('has 235 English and 232 French entries, 237 keys in all', () => {
-    expect(Object.keys(en)).toHaveLength(235);
-    expect(Object.keys(fr)).toHaveLength(232);
-    expect(new Set([...Object.keys(en), ...Object.keys(fr)]).size).toBe(237);
+  it('has 236 English and 233 French entries, 238 keys in all', () => {
+    expect(Object.keys(en)).toHaveLength(236);
+    expect(Object.keys(fr)).toHaveLength(233);
+    expect(new Set([...Object.keys(en), ...Object.keys(fr)]).size).toBe(238);
   });
 
   it('keeps exactly the one-language keys whose gaps the fallback shows through', () => {

@@ -1,4 +1,4 @@
-import { AMOLED_CARD_COLOR, cssColorFromArgb, DEFAULT_SEED_COLOR, themeFor } from './theme';
+import { AMOLED_CARD_COLOR, DEFAULT_SEED_COLOR, themeFor } from './theme';
 
 describe('themeFor', () => {
   it.each([
@@ -32,15 +32,5 @@ describe('themeFor', () => {
     expect(blue).not.toBe(red);
     // A stored colour with no alpha still seeds a proper scheme.
     expect(themeFor('light', 0x002196f3, false).palette.primary.main).toBe(blue);
-  });
-});
-
-describe('cssColorFromArgb', () => {
-  it.each([
-    [0xff2196f3, '#2196f3'],
-    [0x802196f3, '#2196f380'],
-    [0xff000000, '#000000'],
-  ])('%d gives %s', (argb, css) => {
-    expect(cssColorFromArgb(argb)).toBe(css);
   });
 });

@@ -10,15 +10,6 @@ export const DEFAULT_SEED_COLOR = 0xff2196f3;
 /** Near-black grey of cards on the black theme. */
 export const AMOLED_CARD_COLOR = '#121212';
 
-/** CSS colour of a 32-bit ARGB value, alpha included. */
-export function cssColorFromArgb(argb: number): string {
-  const value = argb >>> 0;
-  const alpha = (value >>> 24) & 0xff;
-  const rgb = hexFromArgb(value | 0xff000000);
-  if (alpha === 0xff) return rgb;
-  return `${rgb}${alpha.toString(16).padStart(2, '0')}`;
-}
-
 /** The Material 3 colour scheme generated from a seed, as the platform toolkits make it. */
 export function schemeFromSeed(seed: number, dark: boolean): DynamicScheme {
   // Seeds are always shown opaque; a stored colour with a low alpha would give a washed-out scheme.

@@ -1,4 +1,10 @@
-import { materialAccent, materialColor, resolveMaterialColor, withOpacity } from './material_colors';
+import {
+  cssColorFromArgb,
+  materialAccent,
+  materialColor,
+  resolveMaterialColor,
+  withOpacity,
+} from './material_colors';
 
 describe('material palette', () => {
   it.each([
@@ -35,5 +41,15 @@ describe('material palette', () => {
     [2, '#2196F3FF'],
   ])('at opacity %s', (opacity, hex) => {
     expect(withOpacity('#2196F3', opacity)).toBe(hex);
+  });
+});
+
+describe('cssColorFromArgb', () => {
+  it.each([
+    [0xff2196f3, '#2196f3'],
+    [0x802196f3, '#2196f380'],
+    [0xff000000, '#000000'],
+  ])('%d gives %s', (argb, css) => {
+    expect(cssColorFromArgb(argb)).toBe(css);
   });
 });

@@ -314,3 +314,11 @@ export function resolveMaterialColor(text: string): string | null {
   if (!Object.hasOwn(materialPrimaries, base)) return null;
   return (materialPrimaries as Record<string, Record<number, string>>)[base][shade ?? 500] ?? null;
 }
+
+/** CSS colour of a 32-bit ARGB value: "#rrggbb", with the alpha appended ("#rrggbbaa") unless opaque. */
+export function cssColorFromArgb(argb: number): string {
+  const value = argb >>> 0;
+  const hex = (shift: number) => ((value >>> shift) & 0xff).toString(16).padStart(2, '0');
+  const rgb = `#${hex(16)}${hex(8)}${hex(0)}`;
+  return value >>> 24 === 0xff ? rgb : `${rgb}${hex(24)}`;
+}

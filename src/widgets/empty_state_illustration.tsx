@@ -5,9 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { LocalizationService } from '../services/localization_service';
 import { useSeriesProvider } from '../services/series_provider';
-import { cssColorFromArgb } from '../ui/theme';
 import { sp } from '../ui/text_scale';
-import { materialColor, withOpacity } from '../utils/material_colors';
+import { cssColorFromArgb, materialColor, withOpacity } from '../utils/material_colors';
 
 function DecorativeCircle({
   size,

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import Markdown from 'react-markdown';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +13,7 @@ import { assetSource } from '../../platform/assets';
 import { LocalizationService } from '../../services/localization_service';
 import { LoggingService } from '../../services/logging_service';
 import { showBottomSheet } from '../../ui/bottom_sheet';
+import { lazyView } from '../../ui/lazy_view';
 import { sp } from '../../ui/text_scale';
 import { EmptyStateIllustration } from '../../widgets/empty_state_illustration';
 import { LOG_TONE_COLORS, PRIVACY_POLICY_ASSET, logLineTone } from './settings_build';
@@ -23,6 +23,9 @@ const pick = (language: string, fr: string, en: string) => (language === 'fr' ? 
 
 /** Full-height sheets of the settings screen. */
 const FULL_SHEET = { initialSize: 0.95, minSize: 0.5, maxSize: 1 } as const;
+
+// The Markdown stack serves the privacy policy alone: it comes when the policy is first shown.
+const Markdown = lazyView(() => import('react-markdown').then((m) => m.default));
 
 function LogSheet({ language, close }: { language: string; close: () => void }) {
   // The lines as they are when the sheet opens.

@@ -39,11 +39,10 @@ import {
 } from '../../../services/series_provider';
 import { showBottomSheet } from '../../../ui/bottom_sheet';
 import { showDialog } from '../../../ui/dialogs';
-import { cssColorFromArgb } from '../../../ui/theme';
 import { sp } from '../../../ui/text_scale';
 import { CategoryIcon } from '../../../utils/category_icons';
 import { CategoryUtils } from '../../../utils/category_utils';
-import { materialColor, withOpacity } from '../../../utils/material_colors';
+import { cssColorFromArgb, materialColor, withOpacity } from '../../../utils/material_colors';
 import { TranslationUtils } from '../../../utils/translation_utils';
 import { EmptyStateIllustration } from '../../../widgets/empty_state_illustration';
 import { openKaliAngleDesigner } from '../../series_detail/widgets/kali_angle_designer';

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SeriesProviderContext, type SeriesProvider } from '../services/series_provider';
+import { lazyView } from './lazy_view';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+/** A load the test settles by hand. */
+function manualLoad() {
+  let settle: { resolve: () => void; reject: (e: Error) => void } = { resolve: () => {}, reject: () => {} };
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Counter>((resolve, reject) => {
+        settle = { resolve: () => resolve(Counter), reject };
+      }),
+  );
+  return { load, settle: () => settle };
+}
+
+describe('lazyView', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the spinner only once the load outlasts a frame, then the view with its props', async () => {
+    vi.useFakeTimers();
+    const { load, settle } = manualLoad();
+    const View = lazyView(load);
+    render(<View label="taps" />);
+    expect(screen.getByTestId('lazy-loading')).toBeEmptyDOMElement();
+    act(() => void vi.advanceTimersByTime(20));
+    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    await act(async () => settle().resolve());
+    expect(screen.getByRole('button', { name: 'taps 0' })).toBeInTheDocument();
+    expect(screen.queryByTestId('lazy-loading')).not.toBeInTheDocument();
+  });
+
+  it('loads once for every use, and a view mounted after the load draws at once', async () => {
+    const { load, settle } = manualLoad();
+    const View = lazyView(load);
+    const first = render(<View label="a" />);
+    render(<View label="b" />);
+    await act(async () => settle().resolve());
+    fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
+    // Re-rendering with new props keeps the loaded view's own state.
+    first.rerender(<View label="a" />);
+    expect(screen.getByRole('button', { name: 'a 1' })).toBeInTheDocument();
+    render(<View label="c" />);
+    expect(screen.getByRole('button', { name: 'c 0' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry after a failed load, which loads afresh', async () => {
+    const { load, settle } = manualLoad();
+    const View = lazyView(load);
+    render(
+      <SeriesProviderContext.Provider value={{ language: 'en' } as SeriesProvider}>
+        <View label="x" />
+      </SeriesProviderContext.Provider>,
+    );
+    await act(async () => settle().reject(new Error('chunk missing')));
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded.');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => settle().resolve());
+    expect(screen.getByRole('button', { name: 'x 0' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -182,6 +182,26 @@ describe('SeriesDetailScreen', () => {
     expect(screen.getByTestId('move-cards')).toBeInTheDocument();
   });
 
+  it("the focus view of each move starts at its top, whatever the list's scroll", async () => {
+    // A list taller than the screen, so that following the current move would scroll it.
+    const heights = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(2000);
+    try {
+      open(seriesOf());
+      screen.getByTestId('move-list').scrollTop = 400;
+      fireEvent.click(playerButton()!);
+      fireEvent.click(
+        within(await screen.findByTestId('training-options')).getByRole('button', { name: 'Start' }),
+      );
+      await tick(3100);
+      expect(screen.getByTestId('training-focus').scrollTop).toBe(0);
+      await tick(3500);
+      expect(screen.getByTestId('player-progress')).toHaveTextContent('TRAINING: 2 / 3');
+      expect(screen.getByTestId('training-focus').scrollTop).toBe(0);
+    } finally {
+      heights.mockRestore();
+    }
+  });
+
   it('closing the screen during a run stops speech and records nothing', async () => {
     open(seriesOf());
     fireEvent.click(playerButton()!);

@@ -253,9 +253,11 @@ export function SeriesDetailScreen({ series = null, itemRange = null, photoStore
     const index = controller!.currentIndex;
     const move = moves[index];
     const drawn = isCardView ? _buildCards([move], index) : _buildMoveListTiles([move], index);
+    // Keyed by the move and scrolled on its own: each move starts at its top,
+    // whatever the list had been scrolled to.
     return (
       <Box
-        ref={scrollRef}
+        key={`focus-${index}`}
         data-testid="training-focus"
         sx={{
           flex: 1,
@@ -285,7 +287,7 @@ export function SeriesDetailScreen({ series = null, itemRange = null, photoStore
       return _buildTrainingFocusView();
     if (!isEditing && isCardView)
       return (
-        <Box ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+        <Box key="cards" ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
           <Box
             data-testid="move-cards"
             sx={{
@@ -301,7 +303,7 @@ export function SeriesDetailScreen({ series = null, itemRange = null, photoStore
         </Box>
       );
     return (
-      <Box ref={scrollRef} data-testid="move-list" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box key="list" ref={scrollRef} data-testid="move-list" sx={{ flex: 1, overflowY: 'auto' }}>
         {_buildMoveListTiles(moves)}
       </Box>
     );

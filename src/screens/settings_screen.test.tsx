@@ -23,6 +23,11 @@ describe('settings values', () => {
     [0.7, '70%'],
     [1.3, '130%'],
     [1.0, '100%'],
+    // A tampered setting shows the scale in force.
+    [Infinity, '100%'],
+    [-1, '100%'],
+    [5, '130%'],
+    [0.2, '70%'],
   ])('font scale %d reads %s', (scale, label) => {
     expect(fontSizeLabel(scale)).toBe(label);
   });
@@ -160,6 +165,17 @@ describe('SettingsScreen', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save Logs' }));
     await waitFor(() => expect(share.sharedFiles).toHaveLength(1));
     expect(share.sharedFiles[0].files[0].name).toMatch(/^vekro_app_logs_.*\.txt$/);
+
+    // A save that fails is told in red, and the sheet stays.
+    share.outcome = 'unavailable';
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save Logs' }));
+    await waitFor(() =>
+      expect(appSnacks.getSnapshot().current).toMatchObject({
+        kind: 'error',
+        text: 'The logs could not be saved.',
+      }),
+    );
+    expect(sheet).toBeInTheDocument();
   });
 
   it('renders the privacy policy as Markdown and drops any HTML in it', async () => {

@@ -228,14 +228,17 @@ describe('bad seed assets', () => {
           { name: 'Cross', possible_level: ['H'] },
           { name: 'Hook' },
         ],
+        kick: [{ name: 'Front kick' }],
       }),
     );
     const service = DatabaseService.instance;
     const titles = (await service.getAllSeries()).map((s) => s.title);
     expect(titles).toEqual(['Jab Basics', 'Three Count', 'Kept']);
+    // Skipped entries keep their places: positions are the entries' places in the file.
     expect((await service.getGlossary()).map((g) => [g.name, g.position])).toEqual([
       ['Jab', 0],
-      ['Hook', 1],
+      ['Hook', 4],
+      ['Front kick', 5],
     ]);
     // No series row without its moves, no move without its series.
     expect(

@@ -88,7 +88,7 @@ describe('shareLogs', () => {
     LoggingService.info('one');
     LoggingService.warn('two');
     const logs = LoggingService.allLogs;
-    await LoggingService.shareLogs();
+    await expect(LoggingService.shareLogs()).resolves.toBe(true);
 
     expect(tmp.snapshot()).toEqual({ 'vekro_app_logs_20260329-0905.txt': expectedFile(logs) });
     expect(share.sharedFiles).toHaveLength(1);
@@ -127,7 +127,7 @@ describe('shareLogs', () => {
   ])('%s: one error line and nothing else lost', async (_case, breakIt, detail, shared) => {
     LoggingService.info('kept');
     breakIt();
-    await expect(LoggingService.shareLogs()).resolves.toBeUndefined();
+    await expect(LoggingService.shareLogs()).resolves.toBe(false);
     expect(LoggingService.logs).toHaveLength(2);
     expect(LoggingService.logs[0]).toMatch(/\] kept$/);
     expect(LoggingService.logs[1]).toMatch(

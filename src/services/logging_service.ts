@@ -79,10 +79,10 @@ export class LoggingService {
 
   /**
    * Writes the log with a header to "vekro_app_logs_<yyyyMMdd-HHmm>.txt" in
-   * the temporary folder and offers that file on the share sheet. Failures
-   * only become an error line; nothing is shown to the user.
+   * the temporary folder and offers that file on the share sheet. A failure
+   * becomes an error line and gives false, so the screen can tell the user.
    */
-  static async shareLogs(): Promise<void> {
+  static async shareLogs(): Promise<boolean> {
     try {
       const now = clock().now();
       const stamp = fileNameStamp(now);
@@ -101,8 +101,10 @@ export class LoggingService {
         subject: `Vekro App Logs - ${stamp}`,
       });
       if (outcome === 'unavailable') throw new Error('No share sheet or download is available');
+      return true;
     } catch (error) {
       LoggingService.error('Error sharing logs', error);
+      return false;
     }
   }
 }

@@ -556,6 +556,19 @@ describe('SeriesProvider programs and resets', () => {
     expect(provider.isSeriesCompletedToday(jab)).toBe(true);
   });
 
+  it('a failing reload of the active program clears it, logs it and notifies the screens', async () => {
+    const { provider, failing, notifications } = await start();
+    await provider.startProgram(provider.programs[0].id!);
+    expect(provider.activeProgram).not.toBeNull();
+    const before = notifications();
+    failing.add('getActiveProgress');
+    await expect(provider.loadActiveProgram()).resolves.toBeUndefined();
+    expect(provider.activeProgress).toBeNull();
+    expect(provider.activeProgram).toBeNull();
+    expect(notifications()).toBe(before + 1);
+    expect(errorLines().some((l) => l.includes('Error loading active program'))).toBe(true);
+  });
+
   it.each(['resetTrainingPrograms', 'resetActiveProgram', 'resetTrainingProgress'] as const)(
     '%s that fails is logged and told',
     async (reset) => {

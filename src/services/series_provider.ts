@@ -809,12 +809,13 @@ export class SeriesProvider {
         this._activeProgram = program ?? null;
         LoggingService.info(`Active program loaded: ${program?.title ?? 'Unknown'}`);
       }
-      this.notifyListeners();
     } catch (error) {
       LoggingService.error('Error loading active program', error);
       this._activeProgress = null;
       this._activeProgram = null;
     }
+    // Also after a failure: screens must stop showing the program that was cleared.
+    this.notifyListeners();
   }
 
   async startProgram(programId: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { clampTextScale } from '../../ui/text_scale';
 import { materialColor, type MaterialColorName } from '../../utils/material_colors';
 
 /** Values of this build shown or used by the settings screen. */
@@ -54,9 +55,12 @@ export function selectedSwatch(themeColor: number): ThemeSwatch | null {
   return THEME_SWATCHES.find((s) => s.argb === themeColor >>> 0) ?? null;
 }
 
-/** The font scale as a whole percentage: 1.13 gives "113%". */
+/**
+ * The font scale in force as a whole percentage: 1.13 gives "113%". A stored
+ * value out of range is shown as the scale the app applies, not as stored.
+ */
 export function fontSizeLabel(scale: number): string {
-  return `${Math.round(scale * 100)}%`;
+  return `${Math.round(clampTextScale(scale) * 100)}%`;
 }
 
 export type LogLineTone = 'debug' | 'info' | 'warn' | 'error' | 'plain';

@@ -14,6 +14,7 @@ import { LocalizationService } from '../../services/localization_service';
 import { LoggingService } from '../../services/logging_service';
 import { showBottomSheet } from '../../ui/bottom_sheet';
 import { lazyView } from '../../ui/lazy_view';
+import { showSnack } from '../../ui/snack';
 import { sp } from '../../ui/text_scale';
 import { EmptyStateIllustration } from '../../widgets/empty_state_illustration';
 import { LOG_TONE_COLORS, PRIVACY_POLICY_ASSET, logLineTone } from './settings_build';
@@ -63,7 +64,15 @@ function LogSheet({ language, close }: { language: string; close: () => void }) 
         fullWidth
         variant="contained"
         startIcon={<ShareIcon />}
-        onClick={() => void LoggingService.shareLogs()}
+        onClick={() =>
+          void LoggingService.shareLogs().then((shared) => {
+            if (!shared)
+              showSnack(
+                pick(language, "Les journaux n'ont pas pu être enregistrés.", 'The logs could not be saved.'),
+                { kind: 'error' },
+              );
+          })
+        }
       >
         {t('save_logs', language)}
       </Button>

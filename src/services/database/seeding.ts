@@ -93,16 +93,19 @@ export async function seedGlossary(executor: DatabaseExecutor): Promise<void> {
 
   // Every row in one batch: hundreds of single inserts would each cost a round trip to the engine.
   const inserts: BatchStatement[] = [];
+  // An entry's position is its place in the file: a skipped entry keeps its number.
+  let position = 0;
   for (const [category, entries] of Object.entries(data)) {
     if (category === 'metadata' || !Array.isArray(entries)) continue;
     for (const [index, entry] of entries.entries()) {
       try {
-        inserts.push({ sql: GLOSSARY_INSERT, params: glossaryValues(category, entry, inserts.length) });
+        inserts.push({ sql: GLOSSARY_INSERT, params: glossaryValues(category, entry, position) });
       } catch (error) {
         LoggingService.warn(
           `DatabaseService: Skipping glossary entry ${index} of "${category}": ${String(error)}`,
         );
       }
+      position++;
     }
   }
   await executor.runBatch(inserts);

@@ -56,7 +56,9 @@ test('a snapped line drawn in the designer is saved as angle 100, edited in plac
 
   await designer.getByRole('button', { name: 'Save' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Save Kali Angle' });
-  await dialog.getByLabel('Angle Name').fill('  Name  ');
+  // The dialog over the designer's sheet has the focus: typed keys reach its field.
+  await expect(dialog.getByLabel('Angle Name')).toBeFocused();
+  await page.keyboard.type('  Name  ');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(designer).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { showDialog } from './dialogs';
 import { settleSheetSize, showBottomSheet } from './bottom_sheet';
 import { NavigatorController } from './navigator';
 import { UiRoot } from './ui_root';
@@ -50,5 +51,39 @@ describe('a sheet drag', () => {
     drag(0.6 * window.innerHeight);
     await expect(result()).resolves.toBeUndefined();
     expect(nav.openEntries).toHaveLength(1);
+  });
+});
+
+describe('a dialog over a sheet', () => {
+  it('takes the focus and Escape, and gives both back to the sheet when it closes', async () => {
+    const nav = new NavigatorController();
+    render(<UiRoot home={<p>home</p>} navigator={nav} useHistory={false} />);
+    let sheetResult: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      sheetResult = showBottomSheet(() => <button>in the sheet</button>, { ariaLabel: 'sheet' }, nav);
+    });
+    const sheetButton = screen.getByRole('button', { name: 'in the sheet' });
+    act(() => sheetButton.focus());
+    let dialogResult: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      dialogResult = showDialog(() => <input aria-label="name" autoFocus />, {}, nav);
+    });
+    const field = screen.getByLabelText('name');
+    // (A browser leaves it on the field itself; jsdom knows no inert and lets the traps move it.)
+    expect(field.closest('[role="dialog"]')).toContainElement(document.activeElement as HTMLElement);
+    // The sheet under it takes nothing, also not from assistive technology.
+    expect(sheetButton.closest('[inert]')).not.toBeNull();
+
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await expect(dialogResult).resolves.toBeUndefined();
+    expect(nav.top?.kind).toBe('sheet');
+    await waitFor(() => expect(sheetButton.closest('[inert]')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByRole('dialog', { name: 'sheet' })).toContainElement(
+        document.activeElement as HTMLElement,
+      ),
+    );
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await expect(sheetResult).resolves.toBeUndefined();
   });
 });

@@ -83,10 +83,13 @@ export function SheetLayer({
   entry,
   controller,
   zIndex,
+  below = false,
 }: {
   entry: NavEntry;
   controller: NavigatorController;
   zIndex: number;
+  /** Another dialog or sheet is open over this one: it takes no focus and no keys. */
+  below?: boolean;
 }) {
   const o = entry.props as BottomSheetOptions;
   const max = o.maxSize ?? 1;
@@ -169,6 +172,8 @@ export function SheetLayer({
           anchor="bottom"
           open={!entry.closing}
           disablePortal
+          inert={below || undefined}
+          disableEnforceFocus={below}
           style={{ zIndex }}
           onClose={() => {
             if (entry.dismissible) close(undefined);

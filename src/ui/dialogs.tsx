@@ -105,10 +105,13 @@ export function DialogLayer({
   entry,
   controller,
   zIndex,
+  below = false,
 }: {
   entry: NavEntry;
   controller: NavigatorController;
   zIndex: number;
+  /** Another dialog or sheet is open over this one: it takes no focus and no keys. */
+  below?: boolean;
 }) {
   const o = entry.props as DialogOptions;
   const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
@@ -120,6 +123,8 @@ export function DialogLayer({
       <Dialog
         open={!entry.closing}
         disablePortal
+        inert={below || undefined}
+        disableEnforceFocus={below}
         style={{ zIndex }}
         onClose={() => {
           if (entry.dismissible) close(undefined);

@@ -34,16 +34,31 @@ export function UiRoot({
   entries.forEach((e, i) => {
     if (e.kind === 'page' && e.entered && !e.closing) coveredBelow = i;
   });
+  // Only the top dialog or sheet takes the focus and the keys. One below it is
+  // inert from the render that opens the new one on: its focus trap would
+  // otherwise pull the focus back before the new one is known as the top one.
+  const topId = navigator.top?.id;
 
   return (
     <>
       <div style={{ position: 'fixed', inset: 0, zIndex: 0, overflow: 'hidden' }}>
         {entries.map((entry, index) => {
           const zIndex = index + 1;
+          const below = entry.id !== topId;
           if (entry.kind === 'dialog')
-            return <DialogLayer key={entry.id} entry={entry} controller={navigator} zIndex={zIndex} />;
+            return (
+              <DialogLayer
+                key={entry.id}
+                entry={entry}
+                controller={navigator}
+                zIndex={zIndex}
+                below={below}
+              />
+            );
           if (entry.kind === 'sheet')
-            return <SheetLayer key={entry.id} entry={entry} controller={navigator} zIndex={zIndex} />;
+            return (
+              <SheetLayer key={entry.id} entry={entry} controller={navigator} zIndex={zIndex} below={below} />
+            );
           return (
             <PageLayer
               key={entry.id}

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { sqlDriverSlot } from './platform/sql';
 import { acquireSingleTabLock, WebSqlDriver } from './platform/sql/web';
+import { exposeImagePickerForTests } from './platform/pickers/test_hooks';
 import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
 import { AudioSessionService } from './services/audio_session_service';
 import { DatabaseService } from './services/database_service';
@@ -16,6 +17,7 @@ if (__VEKRO_E2E__) {
   exposeSqlForTests();
   exposeForTests('database', DatabaseService.instance);
   exposePlayerForTests();
+  exposeImagePickerForTests();
 }
 
 async function main(): Promise<void> {

@@ -15,6 +15,11 @@ import type { SeriesProvider } from '../services/series_provider';
 import { SeriesProviderContext } from '../services/use_series_provider';
 import { appNavigator } from '../ui/navigator';
 import { UiRoot } from '../ui/ui_root';
+import { MemoryFileStore } from '../platform/files/memory';
+import { FakeImageCodec } from '../platform/images/fake';
+import { FakeImagePicker } from '../platform/pickers/fake';
+import { MediaService } from '../services/media_service';
+import { MediaGalleryService } from '../widgets/media_gallery_service';
 import { SeriesDetailScreen } from './series_detail_screen';
 
 /** The parts of the app-wide state the screen reads. */
@@ -59,7 +64,11 @@ const moves = () => [
 const seriesOf = (init: Partial<ConstructorParameters<typeof VekroSeries>[0]> = {}) =>
   new VekroSeries({ id: 7, title: 'Drill one', category: 'Tarvo Gung Fu', moves: moves(), ...init });
 
-function open(series: VekroSeries | null, itemRange: string | null = null) {
+function open(
+  series: VekroSeries | null,
+  itemRange: string | null = null,
+  mediaGalleryService?: MediaGalleryService,
+) {
   appNavigator.setRoot(<div>home</div>);
   render(
     <SeriesProviderContext.Provider value={state as unknown as SeriesProvider}>
@@ -68,9 +77,14 @@ function open(series: VekroSeries | null, itemRange: string | null = null) {
   );
   act(
     () =>
-      void appNavigator.push(<SeriesDetailScreen series={series} itemRange={itemRange} />, {
-        transition: 'none',
-      }),
+      void appNavigator.push(
+        <SeriesDetailScreen
+          series={series}
+          itemRange={itemRange}
+          mediaGalleryService={mediaGalleryService}
+        />,
+        { transition: 'none' },
+      ),
   );
 }
 
@@ -138,6 +152,26 @@ describe('SeriesDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Card view' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Exit Full Screen' }));
     expect(screen.getByTestId('series-title')).toBeInTheDocument();
+  });
+
+  it('a double tap on a move opens its photo dialog, with the library and camera buttons', async () => {
+    state.galleryPath = 'gallery';
+    const picker = new FakeImagePicker();
+    const media = new MediaService({
+      picker,
+      codec: new FakeImageCodec(),
+      documents: () => new MemoryFileStore('documents'),
+    });
+    open(seriesOf(), null, new MediaGalleryService(media));
+    const jab = within(screen.getByTestId('move-list')).getByText('Jab');
+    fireEvent.click(jab);
+    fireEvent.click(jab);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Jab - Instructional Photos');
+    expect(await within(dialog).findByText('No images found for this move.')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Select from files' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Take photo' }));
+    await waitFor(() => expect(picker.requests).toEqual(['gallery', 'camera']));
   });
 
   it('a new series opens in edit mode; its save button changes nothing', () => {

@@ -43,11 +43,7 @@ import { assetUrl } from '../ui/asset_url';
 import { usePage } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
-import {
-  showMediaGallery,
-  createHomeMediaService,
-  type PhotoStore,
-} from './series_list/media_gallery_dialog';
+import { MediaGalleryService } from '../widgets/media_gallery_service';
 import {
   TrainingController,
   type TrainingContext,
@@ -92,8 +88,8 @@ export interface SeriesDetailScreenProps {
   series?: VekroSeries | null;
   /** "a-b": the 1-based, inclusive positions of the moves to show; none shows all. */
   itemRange?: string | null;
-  /** The photo store of the photo dialog (tests give their own). */
-  photoStore?: PhotoStore;
+  /** The photo dialog of a move (tests give their own). */
+  mediaGalleryService?: MediaGalleryService;
 }
 
 /**
@@ -101,7 +97,11 @@ export interface SeriesDetailScreenProps {
  * screen, with translations or without, and Player Mode, which reads them
  * aloud. It re-renders on every notice of the app-wide state.
  */
-export function SeriesDetailScreen({ series = null, itemRange = null, photoStore }: SeriesDetailScreenProps) {
+export function SeriesDetailScreen({
+  series = null,
+  itemRange = null,
+  mediaGalleryService,
+}: SeriesDetailScreenProps) {
   const provider = useSeriesProvider();
   const page = usePage();
   const language = provider.language;
@@ -121,7 +121,8 @@ export function SeriesDetailScreen({ series = null, itemRange = null, photoStore
   const [controller, setController] = useState<TrainingController | null>(null);
   const [, setRevision] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const [media] = useState<PhotoStore>(() => photoStore ?? createHomeMediaService());
+  // The screen's own photo dialog, with its own photo store.
+  const [_mediaGalleryService] = useState(() => mediaGalleryService ?? new MediaGalleryService());
   const [trainingManagementService] = useState(() => new TrainingManagementService());
 
   const mounted = useRef(false);
@@ -201,8 +202,8 @@ export function SeriesDetailScreen({ series = null, itemRange = null, photoStore
 
   const showMedia = useCallback(
     (moveCategory: string, moveName: string) =>
-      void showMediaGallery(provider, media, moveCategory, moveName),
-    [provider, media],
+      void _mediaGalleryService.showMediaGallery(provider, moveCategory, moveName),
+    [provider, _mediaGalleryService],
   );
 
   const _showTrainingOptions = async () => {

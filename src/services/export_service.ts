@@ -122,16 +122,24 @@ export class ExportService {
     return indentedJson(rows);
   }
 
+  /** "vekro_glossary_backup_<stamp>.json" for now. */
   static _glossaryFileName(): string {
     return `vekro_glossary_backup_${ExportService._getTimestamp()}.json`;
   }
 
-  /** Saves the whole glossary to a folder the user picks; the path, or null. */
-  static async exportGlossaryToJson(): Promise<string | null> {
+  /**
+   * Saves the whole glossary into `customDirectory`, or into a folder the
+   * user picks; the written file's path, or null.
+   */
+  static async exportGlossaryToJson(
+    options: { customDirectory?: SaveFolder | null; fileName?: string } = {},
+  ): Promise<string | null> {
     try {
       const text = await ExportService._glossaryJson();
-      const name = ExportService._glossaryFileName();
-      const folder = await folderPicker().pickFolder({ suggestedName: name, mimeType: JSON_MIME });
+      const name = options.fileName ?? ExportService._glossaryFileName();
+      const folder =
+        options.customDirectory ??
+        (await folderPicker().pickFolder({ suggestedName: name, mimeType: JSON_MIME }));
       if (!folder) return null;
       return await folder.writeFile(name, text, JSON_MIME);
     } catch (error) {

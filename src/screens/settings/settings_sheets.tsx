@@ -16,7 +16,6 @@ import { showBottomSheet } from '../../ui/bottom_sheet';
 import { lazyView } from '../../ui/lazy_view';
 import { showSnack } from '../../ui/snack';
 import { sp } from '../../ui/text_scale';
-import { EmptyStateIllustration } from '../../widgets/empty_state_illustration';
 import { LOG_TONE_COLORS, PRIVACY_POLICY_ASSET, logLineTone } from './settings_build';
 
 const t = LocalizationService.translate;
@@ -180,15 +179,8 @@ export function showPrivacyPolicySheet(language: string): Promise<unknown> {
   );
 }
 
-/** The backup and restore page; until it is there, the sheet says there is nothing yet. */
-export function showBackupRestoreSheet(language: string): Promise<unknown> {
-  const title = pick(language, 'Sauvegarde & Restauration', 'Backup & Restore');
-  return showBottomSheet(
-    (close) => (
-      <SheetPage title={title} closeLabel={t('close', language)} close={() => close()}>
-        <EmptyStateIllustration messageKey="nothing" />
-      </SheetPage>
-    ),
-    { ...FULL_SHEET, ariaLabel: title },
-  );
+/** The backup and restore sheet, loaded with its archive code only when it is opened. */
+export async function showBackupRestoreSheet(language: string): Promise<unknown> {
+  const { showBackupModal } = await import('../../widgets/backup_modal');
+  return showBackupModal(language);
 }

@@ -1,0 +1,116 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
+import { phone } from './chromium';
+
+declare global {
+  interface Window {
+    __vekroTest?: Record<string, unknown>;
+  }
+}
+
+test.beforeEach(() => test.setTimeout(300_000));
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
+}
+
+async function openBackupSheet(page: Page) {
+  await page.getByRole('button', { name: 'settings' }).click();
+  await page.getByRole('button', { name: /Backup & Restore/ }).click();
+  await expect(page.getByTestId('backup-sections')).toBeVisible();
+}
+
+/** A query on the app's own database handle. */
+async function appQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(() => window.__vekroTest?.database !== undefined);
+  return page.evaluate(async (text) => {
+    const service = window.__vekroTest!.database as {
+      database: Promise<{ query(s: string): Promise<unknown> }>;
+    };
+    return (await service.database).query(text) as Promise<Record<string, unknown>[]>;
+  }, sql);
+}
+
+async function restoreFrom(page: Page, name: string, bytes: Uint8Array) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Restore Everything/ }).click();
+  await (await chooser).setFiles({ name, mimeType: 'application/zip', buffer: Buffer.from(bytes) });
+  await page.getByRole('button', { name: 'RESTORE ALL' }).click();
+}
+
+const newPhone = (browser: Browser) =>
+  browser.newContext({ ...phone, baseURL: test.info().project.use.baseURL });
+
+test('a full backup saved to a folder restores into a fresh profile', async ({ page, browser }) => {
+  await openHome(page);
+  await appQuery(page, "INSERT INTO series (title, category, is_system) VALUES ('Mine e2e', 'Kali', 0)");
+  await openBackupSheet(page);
+  await page.evaluate(() => (window.__vekroTest!.saveFolder as { useFake(): void }).useFake());
+  await page.getByRole('button', { name: /Export Everything/ }).click();
+  await page.getByRole('button', { name: 'Save to Device' }).click();
+  await expect(page.getByText(/^Backup saved: vekro_full_backup_.*\.zip$/)).toBeVisible({ timeout: 60_000 });
+  const files = await page.evaluate(() =>
+    (window.__vekroTest!.saveFolder as { files(binary: boolean): Record<string, string> }).files(true),
+  );
+  const [name] = Object.keys(files);
+  const archive = Buffer.from(files[name], 'base64');
+  const before = await appQuery(page, 'SELECT id, title, category FROM series ORDER BY id');
+
+  const fresh = await newPhone(browser);
+  const other = await fresh.newPage();
+  await openHome(other);
+  await openBackupSheet(other);
+  await restoreFrom(other, name, archive);
+  await expect(other.getByText('Full restore successful!')).toBeVisible({ timeout: 60_000 });
+  expect(await appQuery(other, 'SELECT id, title, category FROM series ORDER BY id')).toEqual(before);
+  expect(await appQuery(other, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  await fresh.close();
+});
+
+test('a restore killed at any moment leaves the old or the new database, whole', async ({ browser }) => {
+  const archiveOf = (label: string) => {
+    const series = Array.from({ length: 4000 }, (_, i) => ({
+      id: i + 1,
+      title: `${label} ${i}`,
+      category: 'Kali',
+    }));
+    const moves = Array.from({ length: 12000 }, (_, i) => ({
+      id: i + 1,
+      series_id: (i % 4000) + 1,
+      name: `m${i}`,
+    }));
+    return zipSync({
+      'metadata.json': strToU8('{"version":"1.0"}'),
+      'series.json': strToU8(JSON.stringify(series)),
+      'series_moves.json': strToU8(JSON.stringify(moves)),
+    });
+  };
+  const archives = { A: archiveOf('A'), B: archiveOf('B') };
+  const context = await newPhone(browser);
+  const titles = async (page: Page) => {
+    const rows = await appQuery(
+      page,
+      'SELECT COUNT(*) AS n, MIN(title) AS first, MAX(title) AS last FROM series',
+    );
+    return rows[0];
+  };
+  let page = await context.newPage();
+  await openHome(page);
+  for (let round = 0; round < 10; round++) {
+    const label = round % 2 === 0 ? 'A' : 'B';
+    const before = await titles(page);
+    await openBackupSheet(page);
+    await restoreFrom(page, `${label}.zip`, archives[label]);
+    await page.waitForTimeout(Math.floor(Math.random() * 2500));
+    await page.close();
+
+    page = await context.newPage();
+    await openHome(page);
+    expect(await appQuery(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    const after = await titles(page);
+    const restored = { n: 4000, first: `${label} 0`, last: `${label} 999` };
+    expect([before, restored]).toContainEqual(after);
+  }
+  await context.close();
+});

@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VekroSeries } from '../models/series';
+import { SeriesProviderContext } from '../services/series_provider';
+import { exchangeFixture } from '../services/export_import_support';
+import { providerForTests } from '../screens/settings/provider_for_tests';
+import { appNavigator } from '../ui/navigator';
+import { appSnacks } from '../ui/snack';
+import { UiRoot } from '../ui/ui_root';
+import { showBackupModal } from './backup_modal';
+
+async function openSheet(series: VekroSeries[] = []) {
+  const fx = await exchangeFixture();
+  const { provider, database } = await providerForTests();
+  database.getAllSeries.mockImplementation(async () => series);
+  await provider.loadSeries();
+  appNavigator.setRoot(<div />);
+  render(
+    <SeriesProviderContext.Provider value={provider}>
+      <UiRoot home={null} useHistory={false} />
+    </SeriesProviderContext.Provider>,
+  );
+  act(() => void showBackupModal('en'));
+  await screen.findByText('Backup & Restore');
+  return fx;
+}
+
+afterEach(() => act(() => appSnacks.exited()));
+
+describe('BackupModal', () => {
+  it('shows its title and the six sections with their fifteen tiles', async () => {
+    await openSheet();
+    const sections = within(screen.getByTestId('backup-sections'));
+    expect(sections.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Export',
+      'Series',
+      'Glossary Backup',
+      'Training Programs',
+      'Media & Images',
+      'Custom Kali Angles',
+    ]);
+    expect(sections.getAllByRole('button')).toHaveLength(15);
+  });
+
+  it('exports a category under its name, and closes the dialog for a category without series', async () => {
+    const fx = await openSheet([
+      new VekroSeries({ id: 1, title: 'Low kicks', category: 'Tarvo Kick Boxing' }),
+    ]);
+    const exportCategory = async (category: string) => {
+      fireEvent.click(screen.getByRole('button', { name: /Export your series/ }));
+      fireEvent.click(await screen.findByRole('radio', { name: 'Export a Category' }));
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Export a Category' }));
+      fireEvent.click(await screen.findByRole('option', { name: category }));
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    };
+    await exportCategory('Kali');
+    await waitFor(() =>
+      expect(screen.queryByRole('radio', { name: 'Export a Category' })).not.toBeInTheDocument(),
+    );
+    expect(screen.queryByRole('button', { name: 'Save to Device' })).not.toBeInTheDocument();
+
+    await exportCategory('Tarvo Kick Boxing');
+    fireEvent.click(await screen.findByRole('button', { name: 'Save to Device' }));
+    await waitFor(() => expect(fx.folder.files.size).toBe(1));
+    expect([...fx.folder.files.keys()][0]).toMatch(
+      /^vekro-tarvo-kick-boxing-\d{4}-\d{2}-\d{2}_\d{2}-\d{2}\.json$/,
+    );
+    expect(await screen.findByText(/^Exported: vekro-tarvo-kick-boxing-/)).toBeInTheDocument();
+  });
+});

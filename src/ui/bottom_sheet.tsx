@@ -29,6 +29,8 @@ export interface BottomSheetOptions {
   dismissible?: boolean;
   /** Rounded top corners' radius in px. */
   radius?: number;
+  /** The drag handle's bar in px; 32 × 4 when absent. */
+  handle?: { width: number; height: number };
   /** Accessible name of the sheet. */
   ariaLabel?: string;
 }
@@ -205,7 +207,15 @@ export function SheetLayer({
               data-testid="sheet-drag-handle"
               sx={{ display: 'flex', justifyContent: 'center', py: 1, flex: 'none' }}
             >
-              <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} />
+              <Box
+                data-testid="sheet-drag-bar"
+                sx={{
+                  width: o.handle?.width ?? 32,
+                  height: o.handle?.height ?? 4,
+                  borderRadius: 2,
+                  bgcolor: theme.palette.mode === 'dark' ? 'grey.700' : 'grey.400',
+                }}
+              />
             </Box>
           )}
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

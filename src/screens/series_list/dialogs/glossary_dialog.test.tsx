@@ -83,12 +83,27 @@ describe('GlossaryDialog', () => {
     expect(within(sheet).queryAllByRole('tab')).toHaveLength(0);
     fireEvent.click(await within(sheet).findByText('Wrist lock'));
     // A hit without a category is shown, and its photos looked up, under "other".
-    expect(shown).toEqual([['other', 'Wrist lock']]);
+    await waitFor(() => expect(shown).toEqual([['other', 'Wrist lock']]));
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'clear search' }));
     expect(within(sheet).getByRole('textbox')).toHaveValue('');
     expect(within(sheet).getByRole('tab', { name: 'Kicks' })).toHaveAttribute('aria-selected', 'true');
     expect(await within(sheet).findByText('Teep')).toBeInTheDocument();
+  });
+
+  it('opens as a sheet with its 40 × 5 handle, and a double tap on an entry opens its photos once', async () => {
+    const { sheet, shown } = await openSheet();
+    const bar = within(sheet).getByTestId('sheet-drag-bar');
+    expect(getComputedStyle(bar)).toMatchObject({ width: '40px', height: '5px' });
+    const [jab] = await within(sheet).findAllByText('Jab');
+    fireEvent.click(jab);
+    fireEvent.click(jab);
+    await waitFor(() => expect(shown).toEqual([['punch', 'Jab']]));
+    // A later single tap is one action of its own.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(shown).toHaveLength(1);
+    fireEvent.click(jab);
+    await waitFor(() => expect(shown).toHaveLength(2));
   });
 
   it('shows the angle of "Angle 12", the ruler for a name without a number, and which entries have photos', async () => {

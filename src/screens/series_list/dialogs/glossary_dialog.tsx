@@ -37,7 +37,7 @@ import {
   type GlossaryRow,
   type SeriesProvider,
 } from '../../../services/series_provider';
-import { showBottomSheet } from '../../../ui/bottom_sheet';
+import { showGlossarySheet } from './show_glossary';
 import { showDialog } from '../../../ui/dialogs';
 import { sp } from '../../../ui/text_scale';
 import { CategoryIcon } from '../../../utils/category_icons';
@@ -47,6 +47,7 @@ import { TranslationUtils } from '../../../utils/translation_utils';
 import { EmptyStateIllustration } from '../../../widgets/empty_state_illustration';
 import { openKaliAngleDesigner } from '../../series_detail/widgets/kali_angle_designer';
 import { KaliAngleIcon } from '../../series_detail/widgets/kali_angle_icon';
+import { useTapTracker } from '../../series_detail/widgets/tap_gestures';
 
 const t = LocalizationService.translate;
 
@@ -258,6 +259,8 @@ function GlossaryItemCard({
   const name = textOf(item['name']);
   const translation = cardTranslation(item, language);
   const longPress = useLongPress(isCustom ? onDelete : undefined);
+  // A tap and a double tap both open the photos, once: a tap waits for the double tap's window.
+  const taps = useTapTracker();
   return (
     <Card
       variant="outlined"
@@ -269,7 +272,8 @@ function GlossaryItemCard({
           longPress.fired.current = false;
           return;
         }
-        onShowMediaGallery(category, name);
+        const show = () => onShowMediaGallery(category, name);
+        taps.tap('card', show, show);
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
@@ -544,23 +548,4 @@ export function GlossaryDialog({
 }
 
 /** Opens the glossary sheet over the home; resolves once it is shown, and nothing is read back. */
-GlossaryDialog.show = function show(
-  language: string,
-  mediaService: GlossaryPhotoLookup,
-  onShowMediaGallery: ShowMediaGallery,
-  glossaryReader?: GlossaryReader,
-): Promise<void> {
-  void showBottomSheet(
-    (close) => (
-      <GlossaryDialog
-        language={language}
-        mediaService={mediaService}
-        onShowMediaGallery={onShowMediaGallery}
-        glossaryReader={glossaryReader}
-        close={() => close()}
-      />
-    ),
-    { initialSize: 0.95, minSize: 0.5, maxSize: 0.95, radius: 20, ariaLabel: 'Glossary' },
-  );
-  return Promise.resolve();
-};
+GlossaryDialog.show = showGlossarySheet;

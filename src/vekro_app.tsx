@@ -39,12 +39,13 @@ function useThemes(): Themes | null {
 export function VekroApp() {
   const provider = useSeriesProvider();
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const canHover = useMediaQuery('(hover: hover)', { noSsr: true });
   const mode = String(provider.themeMode);
   const seed = provider.themeColor;
   const loaded = useThemes();
   const theme = useMemo(
-    () => loaded?.themeFor(mode, seed, deviceDark) ?? startingTheme,
-    [loaded, mode, seed, deviceDark],
+    () => loaded?.themeFor(mode, seed, deviceDark, { canHover }) ?? startingTheme,
+    [loaded, mode, seed, deviceDark, canHover],
   );
   return (
     <ThemeProvider theme={theme}>

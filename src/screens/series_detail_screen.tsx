@@ -41,6 +41,7 @@ import { LoggingService } from '../services/logging_service';
 import { useSeriesProvider } from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
 import { usePage } from '../ui/navigator';
+import { notAvailableYet } from '../ui/not_available';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { MediaGalleryService } from '../widgets/media_gallery_service';
@@ -72,13 +73,6 @@ export function seriesCategoryIcon(category: string | null | undefined): string 
     default:
       return 'assets/icon/Vekro.png';
   }
-}
-
-/** Entry points of parts of the screen that come with later versions: they say so and change nothing. */
-function notAvailableYet(language: string): void {
-  showSnack(
-    pick(language, 'Pas encore disponible dans cette version.', 'Not available in this version yet.'),
-  );
 }
 
 const doNothing = () => () => undefined;

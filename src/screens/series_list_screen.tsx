@@ -33,15 +33,16 @@ import { LocalizationService } from '../services/localization_service';
 import { LoggingService } from '../services/logging_service';
 import { useSeriesProvider, type SeriesProvider } from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
-import { showBottomSheet } from '../ui/bottom_sheet';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, push } from '../ui/navigator';
+import { notAvailableYet } from '../ui/not_available';
 import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
 import { lazyView } from '../ui/lazy_view';
 import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';
+import { showGlossarySheet } from './series_list/dialogs/show_glossary';
 import {
   createHomeMediaService,
   showMediaGallery,
@@ -52,9 +53,6 @@ const t = LocalizationService.translate;
 
 // Every page and sheet the home opens comes with its first use.
 const SettingsPage = lazyView(() => import('./settings_screen').then((m) => m.SettingsScreen));
-const GlossarySheet = lazyView(() =>
-  import('./series_list/dialogs/glossary_dialog').then((m) => m.GlossaryDialog),
-);
 const SearchPage = lazyView(() =>
   import('../widgets/global_search_delegate').then((m) => m.GlobalSearchDelegate),
 );
@@ -102,25 +100,6 @@ function AppBarLogo({ turning }: { turning: boolean }) {
 
 function TabImage({ src }: { src: string }) {
   return <Box component="img" src={assetUrl(src)} alt="" sx={{ width: 28, height: 28 }} />;
-}
-
-/** Opens the glossary sheet with the home's photo store and photo dialog. */
-function openGlossary(
-  language: string,
-  media: PhotoStore,
-  onShowMedia: (category: string, name: string) => void,
-) {
-  void showBottomSheet(
-    (close) => (
-      <GlossarySheet
-        language={language}
-        mediaService={media}
-        onShowMediaGallery={onShowMedia}
-        close={() => close()}
-      />
-    ),
-    { initialSize: 0.95, minSize: 0.95, maxSize: 0.95, draggable: false, radius: 20, ariaLabel: 'Glossary' },
-  );
 }
 
 /** Runs a library change whose failure the user must hear about: logged to the console and shown in red. */
@@ -414,7 +393,11 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
             <SearchIcon />
           </IconButton>
           <Tooltip title={t('voice_notes', lang)}>
-            <IconButton aria-label={t('voice_notes', lang)} sx={{ color: materialAccent('blue') }}>
+            <IconButton
+              aria-label={t('voice_notes', lang)}
+              sx={{ color: materialAccent('blue') }}
+              onClick={() => notAvailableYet(lang)}
+            >
               <MicExternalOnIcon />
             </IconButton>
           </Tooltip>
@@ -422,7 +405,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
             <IconButton
               aria-label="Glossary"
               sx={{ color: materialAccent('orange') }}
-              onClick={() => openGlossary(lang, media, openPhotos)}
+              onClick={() => void showGlossarySheet(lang, media, openPhotos)}
             >
               <MenuBookIcon />
             </IconButton>
@@ -499,6 +482,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Fab
             aria-label="cloud library"
             size="medium"
+            onClick={() => notAvailableYet(lang)}
             sx={{
               bgcolor: materialAccent('blue'),
               color: '#ffffff',

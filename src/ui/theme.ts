@@ -16,7 +16,13 @@ export function schemeFromSeed(seed: number, dark: boolean): DynamicScheme {
   return new SchemeTonalSpot(Hct.fromInt((seed | 0xff000000) >>> 0), dark, 0);
 }
 
-function buildTheme(seed: number, dark: boolean, amoled: boolean): Theme {
+/** What the device can do that the components adapt to. */
+export interface DeviceTraits {
+  /** A pointer that hovers (a mouse); false on a touch screen. */
+  canHover?: boolean;
+}
+
+function buildTheme(seed: number, dark: boolean, amoled: boolean, device: DeviceTraits = {}): Theme {
   const s = schemeFromSeed(seed, dark);
   const c = (argb: number) => hexFromArgb(argb);
   const background = amoled ? '#000000' : c(s.surface);
@@ -57,6 +63,13 @@ function buildTheme(seed: number, dark: boolean, amoled: boolean): Theme {
           paper: { backgroundColor: c(s.surfaceContainerHigh), backgroundImage: 'none', borderRadius: 28 },
         },
       },
+      // Material's actions sit 24 px in from the dialog's rounded edges.
+      MuiDialogActions: { styleOverrides: { root: { padding: '8px 24px 20px' } } },
+      // Every icon button is a 48 × 48 touch target; its icon keeps its own size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // On a touch screen a tap is not a hover: a tooltip shows on a long press
+      // only, and leaves when the finger does.
+      MuiTooltip: { defaultProps: { disableHoverListener: device.canHover === false } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
       // Icons keep their size when the text scale changes (MUI sizes them in rem).
       MuiSvgIcon: {
@@ -85,29 +98,29 @@ function buildTheme(seed: number, dark: boolean, amoled: boolean): Theme {
   });
 }
 
-export function buildLightTheme(seed: number): Theme {
-  return buildTheme(seed, false, false);
+export function buildLightTheme(seed: number, device: DeviceTraits = {}): Theme {
+  return buildTheme(seed, false, false, device);
 }
 
 /** The dark theme; with `amoled` pages, app bars and sheets are black and cards near-black. */
-export function buildDarkTheme(seed: number, options: { amoled?: boolean } = {}): Theme {
-  return buildTheme(seed, true, options.amoled ?? false);
+export function buildDarkTheme(seed: number, options: { amoled?: boolean } & DeviceTraits = {}): Theme {
+  return buildTheme(seed, true, options.amoled ?? false, options);
 }
 
 /**
  * The theme in force for a theme setting. "system" follows the device's dark
  * mode with the plain dark theme, never the black one.
  */
-export function themeFor(mode: string, seed: number, deviceDark: boolean): Theme {
+export function themeFor(mode: string, seed: number, deviceDark: boolean, device: DeviceTraits = {}): Theme {
   switch (mode) {
     case 'light':
-      return buildLightTheme(seed);
+      return buildLightTheme(seed, device);
     case 'dark':
-      return buildDarkTheme(seed);
+      return buildDarkTheme(seed, device);
     case 'amoled':
-      return buildDarkTheme(seed, { amoled: true });
+      return buildDarkTheme(seed, { ...device, amoled: true });
     default:
-      return deviceDark ? buildDarkTheme(seed) : buildLightTheme(seed);
+      return deviceDark ? buildDarkTheme(seed, device) : buildLightTheme(seed, device);
   }
 }
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Move } from '../models/move';
 import { VekroSeries } from '../models/series';
+import { TrainingProgram } from '../models/training_program';
 import { debugConsoleSlot } from '../platform/debug_console';
 import { RecordingDebugConsole } from '../platform/debug_console/fake';
 import { hapticsSlot } from '../platform/haptics';
@@ -37,13 +38,19 @@ async function providerWith(language: string): Promise<SeriesProvider> {
       moves: [new Move({ name: 'Jab', category: 'punch' })],
     }),
   ];
-  const provider = new SeriesProvider(
-    quietProviderOptions({
-      getSettings: async () => ({ language }),
-      getAllSeries: async () => series,
-      getGlossary: async () => GLOSSARY,
-    } as unknown as SeriesProviderOptions['databaseService']),
-  );
+  const options = quietProviderOptions({
+    getSettings: async () => ({ language }),
+    getAllSeries: async () => series,
+    getGlossary: async () => GLOSSARY,
+  } as unknown as SeriesProviderOptions['databaseService']);
+  const programs = [new TrainingProgram({ id: 3, title: 'Boxing month', durationDays: 30 })];
+  const provider = new SeriesProvider({
+    ...options,
+    trainingProgramService: {
+      ...options.trainingProgramService,
+      getAllPrograms: async () => programs,
+    } as SeriesProviderOptions['trainingProgramService'],
+  });
   await provider.whenStartupEnded();
   return provider;
 }
@@ -116,6 +123,14 @@ describe('GlobalSearchDelegate', () => {
     await user.click(screen.getByText(subtitle));
     expect(await screen.findByTestId('series-page')).toHaveTextContent('Boxing basics');
     expect(appNavigator.top?.transition).toBe('standard');
+  });
+
+  it('says that a program hit has no page in this version yet, and stays open', async () => {
+    const { user, field } = await openSearch();
+    await user.type(field, 'month');
+    await user.click(screen.getByText('Training Program'));
+    expect(await screen.findByText('Not available in this version yet.')).toBeInTheDocument();
+    expect(screen.getByDisplayValue('month')).toBe(field);
   });
 
   it.each([

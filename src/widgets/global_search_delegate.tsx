@@ -25,6 +25,7 @@ import type { SeriesProvider } from '../services/series_provider';
 import { useSeriesProviderReader } from '../services/use_series_provider';
 import { assetUrl } from '../ui/asset_url';
 import { push, usePage } from '../ui/navigator';
+import { notAvailableYet } from '../ui/not_available';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { TranslationUtils } from '../utils/translation_utils';
@@ -69,7 +70,7 @@ function _handleResultSelection(result: SearchResult, provider: SeriesProvider):
       showSnack(glossaryHitMessage(result.data as GlossaryRow, provider.language), { durationMs: 3000 });
       break;
     case SearchResultType.program:
-      // Program pages are not there yet; a program hit stays inert until they are.
+      notAvailableYet(provider.language);
       break;
     case SearchResultType.series:
     case SearchResultType.move:
@@ -129,7 +130,13 @@ export function GlobalSearchDelegate() {
               if (e.key === 'Enter') input.current?.blur();
             }}
             inputProps={{ 'aria-label': hint, enterKeyHint: 'search', type: 'search' }}
-            sx={{ ml: 1, flex: 1, fontSize: '1.125rem' }}
+            sx={{
+              ml: 1,
+              flex: 1,
+              fontSize: '1.125rem',
+              // The app's own clear button stands beside the field: no second one from the browser.
+              '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' },
+            }}
           />
           {query !== '' && (
             <IconButton

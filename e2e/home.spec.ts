@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { titlesOfShownTab } from './home_lists';
 
 test('the first start shows the splash, then the seeded library by tab', async ({ page }) => {
   // The first start creates and seeds the database behind the splash.
@@ -23,8 +24,10 @@ test('the first start shows the splash, then the seeded library by tab', async (
   ];
   for (const [tab, present, absent] of cases) {
     await page.getByRole('tab', { name: tab }).click();
-    await expect(panel.getByText(present, { exact: true })).toBeVisible();
-    await expect(panel.getByText(absent, { exact: true })).toHaveCount(0);
+    await expect(panel.getByTestId('series-card').first()).toBeVisible();
+    const titles = await titlesOfShownTab(page);
+    expect(titles).toContain(present);
+    expect(titles).not.toContain(absent);
   }
   // Each card counts its moves.
   await expect(panel.getByTestId('series-card').first()).toContainText(/\d+ moves/);

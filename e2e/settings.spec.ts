@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { titlesOfShownTab } from './home_lists';
 
 declare global {
   interface Window {
@@ -183,9 +184,8 @@ test('the technical library reset brings back a deleted system series', async ({
   await openHome(page);
   await page.getByRole('tab', { name: 'Tarvo Kick Boxing' }).click();
   const panel = page.getByRole('tabpanel').filter({ visible: true });
-  const card = panel.getByTestId('series-card').filter({ hasText: title });
   await expect(panel.getByTestId('series-card').first()).toBeVisible();
-  await expect(card).toHaveCount(0);
+  expect(await titlesOfShownTab(page)).not.toContain(title);
 
   await openSettings(page);
   await page.getByRole('switch', { name: 'Developer Mode' }).click();
@@ -194,7 +194,8 @@ test('the technical library reset brings back a deleted system series', async ({
   await question.getByRole('button', { name: 'Reset Library' }).click();
   await expect(page.getByText('Database reset successfully')).toBeVisible({ timeout: 60_000 });
   await page.getByRole('button', { name: 'back', exact: true }).click();
-  await expect(card).toHaveCount(1);
+  await expect(panel.getByTestId('series-card').first()).toBeVisible();
+  await expect.poll(() => titlesOfShownTab(page)).toContain(title);
 });
 
 test('the log sheet shows the log, and "Save Logs" downloads it where there is no share sheet', async ({

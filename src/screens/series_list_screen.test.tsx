@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VekroSeries } from '../models/series';
 import { appNavigator } from '../ui/navigator';
@@ -23,8 +24,17 @@ class FakeProvider {
   deleteSeries = vi.fn(async (_id: number) => undefined);
   retryStartup = vi.fn(async () => undefined);
   private listeners = new Set<Listener>();
+  private filtered = new Map<string, VekroSeries[]>();
+  private filteredFrom: VekroSeries[] | null = null;
+  /** Like the real one: the same list object until `series` is replaced. */
   getFilteredSeries(category: string) {
-    return this.series.filter((s) => s.category === category);
+    if (this.filteredFrom !== this.series) {
+      this.filtered.clear();
+      this.filteredFrom = this.series;
+    }
+    let list = this.filtered.get(category);
+    if (!list) this.filtered.set(category, (list = this.series.filter((s) => s.category === category)));
+    return list;
   }
   addListener(l: Listener) {
     this.listeners.add(l);
@@ -32,7 +42,9 @@ class FakeProvider {
   removeListener(l: Listener) {
     this.listeners.delete(l);
   }
+  version = 0;
   notifyListeners() {
+    this.version++;
     for (const l of this.listeners) l();
   }
 }
@@ -40,22 +52,20 @@ class FakeProvider {
 const fake = vi.hoisted(() => ({ provider: null as unknown }));
 vi.mock('../services/series_provider', async () => {
   const { useSyncExternalStore } = await import('react');
-  let version = 0;
+  const subscribe = (l: Listener) => {
+    const p = fake.provider as FakeProvider;
+    p.addListener(l);
+    return () => p.removeListener(l);
+  };
   return {
     useSeriesProvider: () => {
-      const p = fake.provider as FakeProvider;
-      useSyncExternalStore(
-        (l) => {
-          const wrapped = () => {
-            version++;
-            l();
-          };
-          p.addListener(wrapped);
-          return () => p.removeListener(wrapped);
-        },
-        () => version,
-      );
-      return p;
+      useSyncExternalStore(subscribe, () => (fake.provider as FakeProvider).version);
+      return fake.provider as FakeProvider;
+    },
+    useSeriesProviderReader: () => fake.provider as FakeProvider,
+    useSeriesProviderSelect: <T,>(select: (p: FakeProvider) => T) => {
+      const read = () => select(fake.provider as FakeProvider);
+      return useSyncExternalStore(subscribe, read, read);
     },
   };
 });
@@ -81,6 +91,17 @@ function setup(p: FakeProvider) {
 
 const tab = (name: string | RegExp) => fireEvent.click(screen.getByRole('tab', { name }));
 const visiblePanel = () => screen.getAllByRole('tabpanel').find((p) => !p.hidden)!;
+
+// jsdom lays nothing out: a phone-high view and card-high rows let the virtualised lists draw.
+const layout = { clientHeight: 915, offsetHeight: 84 };
+beforeAll(() => {
+  for (const [name, value] of Object.entries(layout))
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+});
+afterAll(() => {
+  for (const name of Object.keys(layout))
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+});
 
 describe('SeriesListScreen', () => {
   afterEach(() => act(() => appSnacks.exited()));
@@ -133,6 +154,59 @@ describe('SeriesListScreen', () => {
     });
     expect(within(visiblePanel()).queryByTestId('random-reader-place')).not.toBeInTheDocument();
     expect(within(visiblePanel()).getByTestId('no-series')).toHaveTextContent('No series in Moves');
+  });
+
+  it('holds the cards of the tab shown only, and of a long tab only those near the view', () => {
+    const p = new FakeProvider();
+    p.series = [
+      ...Array.from({ length: 500 }, (_, i) => series(i + 1, `Forms ${i + 1}`, 'Tarvo Gung Fu')),
+      series(501, 'Kicks 1', 'Tarvo Kick Boxing'),
+    ];
+    setup(p);
+    const cards = screen.getAllByTestId('series-card');
+    expect(cards.length).toBeGreaterThan(5);
+    expect(cards.length).toBeLessThan(30);
+    expect(cards[0]).toHaveTextContent('Forms 1');
+    tab('Tarvo Kick Boxing');
+    expect(screen.getAllByTestId('series-card').map((c) => c.textContent)).toEqual(['Kicks 10 moves']);
+  });
+
+  it('keeps the Moves reader, warm-up and active training mounted across tab switches', () => {
+    const p = new FakeProvider();
+    p.series = [series(1, 'Footwork 1', 'Moves')];
+    setup(p);
+    tab('Moves');
+    const reader = screen.getByTestId('random-reader-place');
+    tab('Active Training');
+    const training = within(visiblePanel()).getByRole('button', { name: 'Start Program' });
+    tab('Tarvo Gung Fu');
+    // Hidden, not gone: what runs in them goes on; the Moves list itself is gone.
+    expect(reader).toBeInTheDocument();
+    expect(training).toBeInTheDocument();
+    expect(screen.queryAllByTestId('series-card')).toHaveLength(0);
+    tab('Moves');
+    expect(screen.getByTestId('random-reader-place')).toBe(reader);
+  });
+
+  it('draws nothing again for a notification about data the home does not show', () => {
+    const p = new FakeProvider();
+    p.series = [series(1, 'Forms 1', 'Tarvo Gung Fu')];
+    const commits = vi.fn();
+    fake.provider = p;
+    appNavigator.setRoot(
+      <Profiler id="home" onRender={commits}>
+        <SeriesListScreen />
+      </Profiler>,
+    );
+    render(<UiRoot home={null} useHistory={false} />);
+    commits.mockClear();
+    act(() => p.notifyListeners());
+    expect(commits).not.toHaveBeenCalled();
+    act(() => {
+      p.manageSeriesMode = true;
+      p.notifyListeners();
+    });
+    expect(commits).toHaveBeenCalled();
   });
 
   it('shows where a series came from', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -31,7 +31,11 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import type { VekroSeries } from '../models/series';
 import { LocalizationService } from '../services/localization_service';
 import { LoggingService } from '../services/logging_service';
-import { useSeriesProvider, type SeriesProvider } from '../services/series_provider';
+import {
+  useSeriesProviderReader,
+  useSeriesProviderSelect,
+  type SeriesProvider,
+} from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, push } from '../ui/navigator';
@@ -40,6 +44,7 @@ import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
+import { newListScrollMemory, VirtualList, type ListScrollMemory } from '../widgets/virtual_list';
 import { lazyView } from '../ui/lazy_view';
 import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';
 import { showGlossarySheet } from './series_list/dialogs/show_glossary';
@@ -139,11 +144,18 @@ export async function confirmDelete(provider: SeriesProvider, series: VekroSerie
   if (yes && series.id !== null) void reportFailure(provider.deleteSeries(series.id), lang);
 }
 
-function SeriesCard({ series, provider }: { series: VekroSeries; provider: SeriesProvider }) {
-  const lang = provider.language;
-  const gradient = series.isSystem
-    ? `linear-gradient(135deg, ${withOpacity(materialColor('blue'), 0.1)}, ${withOpacity(materialColor('purple'), 0.1)})`
-    : `linear-gradient(135deg, ${withOpacity(materialColor('teal'), 0.1)}, ${withOpacity(materialColor('green'), 0.1)})`;
+const SYSTEM_GRADIENT = `linear-gradient(135deg, ${withOpacity(materialColor('blue'), 0.1)}, ${withOpacity(materialColor('purple'), 0.1)})`;
+const OWN_GRADIENT = `linear-gradient(135deg, ${withOpacity(materialColor('teal'), 0.1)}, ${withOpacity(materialColor('green'), 0.1)})`;
+
+interface SeriesCardProps {
+  series: VekroSeries;
+  language: string;
+  manage: boolean;
+  provider: SeriesProvider;
+}
+
+/** One series of a tab; drawn again only when its series, the language or the manage mode change. */
+const SeriesCard = memo(function SeriesCard({ series, language, manage, provider }: SeriesCardProps) {
   let leading: ReactNode;
   if (series.isSystem) {
     leading = (
@@ -160,11 +172,14 @@ function SeriesCard({ series, provider }: { series: VekroSeries; provider: Serie
     leading = <PersonIcon data-testid="own-series" sx={{ fontSize: 38, color: materialAccent('orange') }} />;
   }
   return (
-    <Card data-testid="series-card" sx={{ mx: 1.5, my: 0.75, backgroundImage: gradient, display: 'flex' }}>
+    <Card
+      data-testid="series-card"
+      sx={{ backgroundImage: series.isSystem ? SYSTEM_GRADIENT : OWN_GRADIENT, display: 'flex' }}
+    >
       <CardActionArea
         // The series page's code starts coming on touch, ahead of the tap.
         onPointerDown={() => void SeriesDetailPage.preload().catch(() => undefined)}
-        onClick={() => void openSeriesDetail(series, lang)}
+        onClick={() => void openSeriesDetail(series, language)}
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.25 }}
       >
         <Box sx={{ width: 38, height: 38, flex: 'none', display: 'flex' }}>{leading}</Box>
@@ -173,19 +188,19 @@ function SeriesCard({ series, provider }: { series: VekroSeries; provider: Serie
             {series.title}
           </Typography>
           <Typography sx={{ fontSize: sp(12), color: materialColor('pink') }}>
-            {series.moves.length} {t('moves', lang)}
+            {series.moves.length} {t('moves', language)}
           </Typography>
         </Box>
       </CardActionArea>
-      {provider.manageSeriesMode && (
+      {manage && (
         <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
-          <Tooltip title={t('clone', lang)}>
-            <IconButton aria-label={t('clone', lang)} onClick={() => void confirmClone(provider, series)}>
+          <Tooltip title={t('clone', language)}>
+            <IconButton aria-label={t('clone', language)} onClick={() => void confirmClone(provider, series)}>
               <ContentCopyIcon />
             </IconButton>
           </Tooltip>
           <IconButton
-            aria-label={t('delete', lang)}
+            aria-label={t('delete', language)}
             sx={{ color: materialColor('red') }}
             onClick={() => void confirmDelete(provider, series)}
           >
@@ -195,15 +210,32 @@ function SeriesCard({ series, provider }: { series: VekroSeries; provider: Serie
       )}
     </Card>
   );
+});
+
+/** A card with its gaps, as the list measures it. */
+const CARD_ROW_ESTIMATE = 84;
+/** Room under the last card for the two floating buttons. */
+const LIST_END_SPACE = 160;
+
+const seriesKey = (series: VekroSeries, index: number) => series.id ?? `${index}:${series.title}`;
+
+interface SeriesPageProps {
+  category: string;
+  /** Only the tab shown holds cards; the Moves tab keeps its reader while another tab is shown. */
+  shown: boolean;
+  memory: ListScrollMemory;
 }
 
-function SeriesPage({ category, provider }: { category: string; provider: SeriesProvider }) {
-  const lang = provider.language;
-  const list = provider.getFilteredSeries(category);
-  if (list.length === 0 && !provider.activeProgress) {
+const SeriesPage = memo(function SeriesPage({ category, shown, memory }: SeriesPageProps) {
+  const provider = useSeriesProviderReader();
+  const list = useSeriesProviderSelect((p) => p.getFilteredSeries(category));
+  const hasProgram = useSeriesProviderSelect((p) => p.activeProgress != null);
+  const language = useSeriesProviderSelect((p) => p.language);
+  const manage = useSeriesProviderSelect((p) => p.manageSeriesMode);
+  if (list.length === 0 && !hasProgram) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography data-testid="no-series">{`${t('no_series', lang)} ${category}`}</Typography>
+        <Typography data-testid="no-series">{`${t('no_series', language)} ${category}`}</Typography>
       </Box>
     );
   }
@@ -215,29 +247,39 @@ function SeriesPage({ category, provider }: { category: string; provider: Series
           <EmptyStateIllustration messageKey="nothing" />
         </Box>
       )}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 20 }}>
-        {list.map((series) => (
-          <SeriesCard key={series.id ?? series.title} series={series} provider={provider} />
-        ))}
-      </Box>
+      {shown && (
+        <VirtualList
+          data-testid="series-list"
+          items={list}
+          itemKey={seriesKey}
+          estimateSize={CARD_ROW_ESTIMATE}
+          paddingEnd={LIST_END_SPACE}
+          memory={memory}
+          renderItem={(series) => (
+            <Box sx={{ px: 1.5, py: 0.75 }}>
+              <SeriesCard series={series} language={language} manage={manage} provider={provider} />
+            </Box>
+          )}
+        />
+      )}
     </Box>
   );
-}
+});
 
-function ActiveTrainingPage({
-  provider,
+const ActiveTrainingPage = memo(function ActiveTrainingPage({
   onStartProgram,
 }: {
-  provider: SeriesProvider;
   onStartProgram: () => void;
 }) {
-  const lang = provider.language;
-  if (provider.activeProgress && provider.activeProgram) {
+  const language = useSeriesProviderSelect((p) => p.language);
+  const progress = useSeriesProviderSelect((p) => p.activeProgress);
+  const program = useSeriesProviderSelect((p) => p.activeProgram);
+  if (progress && program) {
     // The active program's card goes here.
     return (
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Typography variant="h6" sx={{ p: 2 }}>
-          {provider.activeProgram.title}
+          {program.title}
         </Typography>
       </Box>
     );
@@ -255,14 +297,14 @@ function ActiveTrainingPage({
     >
       <FitnessCenterIcon sx={{ fontSize: 64, color: materialColor('grey') }} />
       <Typography sx={{ color: materialColor('grey'), textAlign: 'center', px: 3 }}>
-        {t('no_active_training', lang)}
+        {t('no_active_training', language)}
       </Typography>
       <Button variant="contained" onClick={onStartProgram}>
-        {t('start_program', lang)}
+        {t('start_program', language)}
       </Button>
     </Box>
   );
-}
+});
 
 /** What the home shows in place of the library when start-up failed: the reason and a retry. */
 function StartupErrorPage({ provider }: { provider: SeriesProvider }) {
@@ -333,12 +375,19 @@ export interface SeriesListScreenProps {
   photoStore?: PhotoStore;
 }
 
+/** The Moves tab: the random reader above its list keeps running while another tab is shown. */
+const MOVES_TAB = 3;
+
 export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
-  const provider = useSeriesProvider();
-  const lang = provider.language;
+  // The home re-renders for the few values it reads itself; each tab page selects its own.
+  const provider = useSeriesProviderReader();
+  const lang = useSeriesProviderSelect((p) => p.language);
+  const isLoading = useSeriesProviderSelect((p) => p.isLoading);
+  const startupError = useSeriesProviderSelect((p) => p.startupError);
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [media] = useState<PhotoStore>(() => photoStore ?? createHomeMediaService());
+  const [scrollMemory] = useState(() => new Map<string, ListScrollMemory>());
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
@@ -347,45 +396,59 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
 
   // Given to the glossary sheet as its photo callback.
   const openPhotos = (category: string, name: string) => showMediaGallery(provider, media, category, name);
+  const memoryOf = (category: string): ListScrollMemory => {
+    let memory = scrollMemory.get(category);
+    if (!memory) scrollMemory.set(category, (memory = newListScrollMemory()));
+    return memory;
+  };
+  const showPrograms = useCallback(() => setTab(PROGRAMS_TAB), []);
 
-  const tabs: { icon: ReactNode; label: string; page: () => ReactNode }[] = [
-    ...LIBRARY_TABS.map((x) => ({
+  // `keep`: the page stays mounted (hidden) once visited, so that what runs in it goes on.
+  const tabs: { icon: ReactNode; label: string; keep: boolean; page: () => ReactNode }[] = [
+    ...LIBRARY_TABS.map((x, i) => ({
       icon: <TabImage src={x.image} />,
       label: x.category,
-      page: () => <SeriesPage category={x.category} provider={provider} />,
+      keep: false,
+      page: () => <SeriesPage category={x.category} shown={tab === i} memory={memoryOf(x.category)} />,
     })),
     {
       icon: <DirectionsRunIcon sx={{ fontSize: 28, color: materialColor('pink') }} />,
       label: t('move', lang),
-      page: () => <SeriesPage category={MOVES_CATEGORY} provider={provider} />,
+      keep: true,
+      page: () => (
+        <SeriesPage category={MOVES_CATEGORY} shown={tab === MOVES_TAB} memory={memoryOf(MOVES_CATEGORY)} />
+      ),
     },
     {
       icon: <FitnessCenterIcon sx={{ fontSize: 28 }} />,
       label: t('warmup', lang),
+      keep: true,
       // The timed warm-up goes here.
       page: () => <EmptyStateIllustration messageKey="nothing" />,
     },
     {
       icon: <PlayCircleFilledIcon sx={{ fontSize: 28 }} />,
       label: t('active_training', lang),
-      page: () => <ActiveTrainingPage provider={provider} onStartProgram={() => setTab(PROGRAMS_TAB)} />,
+      keep: true,
+      page: () => <ActiveTrainingPage onStartProgram={showPrograms} />,
     },
     {
       icon: <CalendarMonthIcon sx={{ fontSize: 28 }} />,
       label: t('training_programs', lang),
+      keep: true,
       // The list of training programs goes here.
       page: () => <EmptyStateIllustration messageKey="no_programs_found" icon={<ListIcon />} />,
     },
   ];
 
-  const startupFailed = provider.startupError != null;
+  const startupFailed = startupError != null;
   const showFabs = tab <= 3;
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <AppBarLogo turning={provider.isLoading} />
+          <AppBarLogo turning={isLoading} />
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
             {t('library_title', lang)}
           </Typography>
@@ -454,7 +517,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           }}
         >
           {tabs.map((x, i) =>
-            visited.has(i) || i === tab ? (
+            i === tab || (x.keep && visited.has(i)) ? (
               <Box
                 key={i}
                 role="tabpanel"

@@ -1095,4 +1095,9 @@ export function getSeriesProvider(): SeriesProvider {
 }
 
 // Screens import the hook from here as well as from its own module.
-export { useSeriesProvider, useSeriesProviderReader, SeriesProviderContext } from './use_series_provider';
+export {
+  useSeriesProvider,
+  useSeriesProviderReader,
+  useSeriesProviderSelect,
+  SeriesProviderContext,
+} from './use_series_provider';

@@ -19,3 +19,16 @@ export function useSeriesProvider(): SeriesProvider {
 export function useSeriesProviderReader(): SeriesProvider {
   return useContext(SeriesProviderContext) ?? getSeriesProvider();
 }
+
+/**
+ * One value read from the state object; the caller re-renders only when that
+ * value changes (compared with `Object.is`), not at every notification. The
+ * selector must return the same value while nothing it reads has changed:
+ * a property, or a list the object keeps (`getFilteredSeries` hands out its
+ * cached list until the series change).
+ */
+export function useSeriesProviderSelect<T>(select: (provider: SeriesProvider) => T): T {
+  const provider = useSeriesProviderReader();
+  const read = () => select(provider);
+  return useSyncExternalStore(provider.subscribe, read, read);
+}

@@ -333,6 +333,10 @@ function easingOf(transition: PageTransition): string {
   return 'cubic-bezier(0.2, 0, 0, 1)';
 }
 
+function keyframeOf(style: CSSProperties): Keyframe {
+  return { opacity: String(style.opacity ?? 1), transform: String(style.transform ?? 'none') };
+}
+
 function applyStyle(el: HTMLElement, style: CSSProperties): void {
   el.style.opacity = style.opacity === undefined ? '' : String(style.opacity);
   el.style.transform = style.transform === undefined ? '' : String(style.transform);
@@ -351,6 +355,7 @@ export function PageLayer({
   covered: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const entering = useRef<Animation | null>(null);
   const theme = useTheme();
   const leaving = entry.closing && entry.replacedBy === null;
 
@@ -361,14 +366,25 @@ export function PageLayer({
       controller.markEntered(entry.id);
       return;
     }
-    el.style.transition = 'none';
-    applyStyle(el, hiddenStyle(entry.transition));
-    void el.offsetWidth; // start from the hidden style
-    el.style.transition = `opacity ${entry.durationMs}ms ${easingOf(entry.transition)}, transform ${entry.durationMs}ms ${easingOf(entry.transition)}, ${THEME_FADE}`;
-    applyStyle(el, SHOWN_STYLE);
-    flyHeroes(el, entry.durationMs);
+    // A Web Animation starts from the hidden frame by itself: no forced layout
+    // of the new page (a CSS transition would need one to have a start).
+    entering.current =
+      typeof el.animate === 'function'
+        ? el.animate([keyframeOf(hiddenStyle(entry.transition)), keyframeOf(SHOWN_STYLE)], {
+            duration: entry.durationMs,
+            easing: easingOf(entry.transition),
+          })
+        : null;
+    // Shared elements are measured once a frame has laid the new page out by
+    // itself (the second frame's callbacks): reading them sooner would force it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => flyHeroes(el, entry.durationMs));
+    });
     const timer = window.setTimeout(() => controller.markEntered(entry.id), entry.durationMs);
-    return () => window.clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
     // Runs once per entry: the entering transition starts when the page mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -376,6 +392,7 @@ export function PageLayer({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !leaving) return;
+    entering.current?.cancel();
     const duration = Math.min(entry.durationMs || 0, 300);
     if (duration <= 0) {
       controller.remove(entry.id);

@@ -1,0 +1,92 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+
+/**
+ * Where a list was scrolled to, and the sizes it had measured, kept while the
+ * list itself is unmounted (a tab not shown), so it comes back where it was
+ * without measuring every row again.
+ */
+export interface ListScrollMemory {
+  offset: number;
+  measurements: VirtualItem[];
+}
+
+export const newListScrollMemory = (): ListScrollMemory => ({ offset: 0, measurements: [] });
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** Stable per item (a row id): measured sizes follow the item when the list changes. */
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A typical row height in px; rows are measured as they come into view. */
+  estimateSize: number;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+  /** Space after the last row (room for floating buttons). */
+  paddingEnd?: number;
+  memory?: ListScrollMemory;
+  'data-testid'?: string;
+}
+
+/**
+ * A scrolling list that puts only the rows in view (and a few beyond) in the
+ * page, however long it is. It fills its parent's height.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  overscan = 4,
+  paddingEnd = 0,
+  memory,
+  'data-testid': testId,
+}: VirtualListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan,
+    paddingEnd,
+    initialOffset: memory?.offset ?? 0,
+    initialMeasurementsCache: memory?.measurements,
+  });
+
+  useEffect(() => {
+    if (!memory) return;
+    return () => {
+      memory.offset = virtualizer.scrollOffset ?? memory.offset;
+      memory.measurements = virtualizer.measurementsCache;
+    };
+  }, [memory, virtualizer]);
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid={testId}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}

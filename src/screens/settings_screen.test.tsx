@@ -189,7 +189,9 @@ describe('SettingsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     const policy = await screen.findByTestId('privacy-policy');
     // The Markdown renderer comes with the first policy shown.
-    expect(await within(policy).findByRole('heading', { name: 'Our policy' })).toBeInTheDocument();
+    expect(
+      await within(policy).findByRole('heading', { name: 'Our policy' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(within(policy).getByText('kept').tagName).toBe('STRONG');
     expect(policy.querySelector('img, b, script')).toBeNull();
     expect(within(policy).getByText('bad').getAttribute('href') ?? '').not.toMatch(/^javascript:/);

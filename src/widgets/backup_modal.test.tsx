@@ -7,7 +7,7 @@ import { providerForTests } from '../screens/settings/provider_for_tests';
 import { appNavigator } from '../ui/navigator';
 import { appSnacks } from '../ui/snack';
 import { UiRoot } from '../ui/ui_root';
-import { showBackupModal } from './backup_modal';
+import { showBackupRestoreSheet } from '../screens/settings/settings_sheets';
 
 async function openSheet(series: VekroSeries[] = []) {
   const fx = await exchangeFixture();
@@ -20,7 +20,7 @@ async function openSheet(series: VekroSeries[] = []) {
       <UiRoot home={null} useHistory={false} />
     </SeriesProviderContext.Provider>,
   );
-  act(() => void showBackupModal('en'));
+  act(() => void showBackupRestoreSheet('en'));
   await screen.findByText('Backup & Restore');
   return fx;
 }

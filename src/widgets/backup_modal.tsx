@@ -42,7 +42,6 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import type { VekroSeries } from '../models/series';
 import { LocalizationService } from '../services/localization_service';
 import { useSeriesProvider } from '../services/use_series_provider';
-import { showBottomSheet } from '../ui/bottom_sheet';
 import { showDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
@@ -528,14 +527,4 @@ export function BackupModal({ close }: { close: () => void }) {
       </Box>
     </Box>
   );
-}
-
-/** Opens the sheet over the settings screen, full height. */
-export function showBackupModal(language: string): Promise<unknown> {
-  return showBottomSheet((close) => <BackupModal close={() => close()} />, {
-    initialSize: 0.95,
-    minSize: 0.5,
-    maxSize: 1,
-    ariaLabel: t('backup_restore_title', language),
-  });
 }

@@ -179,8 +179,12 @@ export function showPrivacyPolicySheet(language: string): Promise<unknown> {
   );
 }
 
-/** The backup and restore sheet, loaded with its archive code only when it is opened. */
-export async function showBackupRestoreSheet(language: string): Promise<unknown> {
-  const { showBackupModal } = await import('../../widgets/backup_modal');
-  return showBackupModal(language);
+/** The backup and restore sheet, loaded with its archive code only when it is first opened. */
+const LazyBackupModal = lazyView(() => import('../../widgets/backup_modal').then((m) => m.BackupModal));
+
+export function showBackupRestoreSheet(language: string): Promise<unknown> {
+  return showBottomSheet((close) => <LazyBackupModal close={() => close()} />, {
+    ...FULL_SHEET,
+    ariaLabel: t('backup_restore_title', language),
+  });
 }

@@ -65,6 +65,35 @@ test('a full backup saved to a folder restores into a fresh profile', async ({ p
   await expect(other.getByText('Full restore successful!')).toBeVisible({ timeout: 60_000 });
   expect(await appQuery(other, 'SELECT id, title, category FROM series ORDER BY id')).toEqual(before);
   expect(await appQuery(other, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+
+  // A series file and the glossary go out through the fake folder and a series file comes back in.
+  await other.evaluate(() => (window.__vekroTest!.saveFolder as { useFake(): void }).useFake());
+  await other.getByRole('button', { name: /Export Glossary/ }).click();
+  await other.getByRole('button', { name: 'Save to Device' }).click();
+  await expect(other.getByText(/^Exported: vekro_glossary_backup_/)).toBeVisible();
+  const saved = await other.evaluate(() =>
+    (window.__vekroTest!.saveFolder as { files(binary: boolean): Record<string, string> }).files(false),
+  );
+  const glossaryRows = await appQuery(other, 'SELECT COUNT(*) AS n FROM glossary');
+  expect(JSON.parse(Object.values(saved)[0])).toHaveLength(Number(glossaryRows[0].n));
+
+  const chooser = other.waitForEvent('filechooser');
+  await other.getByRole('button', { name: /Import Series/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'mine.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify([{ title: 'Mine e2e', category: 'Kali', moves: [{ name: 'Jab', category: 'punch' }] }]),
+    ),
+  });
+  await expect(other.getByText('Import successful')).toBeVisible();
+  const imported = await appQuery(other, "SELECT title FROM series WHERE title LIKE 'Mine e2e%' ORDER BY id");
+  expect(imported.map((r) => r.title)).toEqual([
+    'Mine e2e',
+    expect.stringMatching(/^Mine e2e \(Imported \d{4}-\d{2}-\d{2} #1\)$/),
+  ]);
   await fresh.close();
 });
 

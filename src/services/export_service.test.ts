@@ -1,5 +1,5 @@
 import { Move } from '../models/move';
-import { VekroSeries } from '../models/series';
+import { SERIES_MAP_KEYS, VekroSeries } from '../models/series';
 import { pickedDocument } from '../platform/file_picker/fake';
 import { ExportService, fileStamp, oneSegment } from './export_service';
 import { exchangeFixture, textOf } from './export_import_support';
@@ -14,17 +14,7 @@ describe('the series JSON file', () => {
     const jab = new Move({ name: 'Jab', category: 'punch', translations: { fr: 'Direct' } });
     const text = ExportService._seriesToJsonString([series('Flow', [jab])]);
     const [object] = JSON.parse(text);
-    expect(Object.keys(object)).toEqual([
-      'id',
-      'title',
-      'category',
-      'type',
-      'attack_method',
-      'notes',
-      'is_system',
-      'is_from_cloud',
-      'moves',
-    ]);
+    expect(Object.keys(object)).toEqual([...SERIES_MAP_KEYS, 'moves']);
     expect(object.moves[0].translations).toBe('{"fr":"Direct"}');
     expect(text).toContain('\n  {\n    "id": 7,');
     expect(text).toContain('"notes": "é"');

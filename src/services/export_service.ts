@@ -71,6 +71,28 @@ export async function shareTemporaryFile(
   }
 }
 
+/**
+ * Builds the text first, then writes it into `folder`, or into one the user
+ * picks now; the written file's path, or null when no folder was chosen or
+ * on failure (printed under `label`).
+ */
+async function saveJson(
+  build: () => Promise<string>,
+  name: string,
+  folder: SaveFolder | null | undefined,
+  label: string,
+): Promise<string | null> {
+  try {
+    const text = await build();
+    const target = folder ?? (await folderPicker().pickFolder({ suggestedName: name, mimeType: JSON_MIME }));
+    if (!target) return null;
+    return await target.writeFile(name, text, JSON_MIME);
+  } catch (error) {
+    debugPrint(`${label}${describe(error)}`);
+    return null;
+  }
+}
+
 export class ExportService {
   /** The file stamp of the current local time. */
   static _getTimestamp(): string {
@@ -98,23 +120,17 @@ export class ExportService {
    * user picks now. Resolves the written file's path; null when no folder
    * was chosen or on failure.
    */
-  static async exportToJson(
+  static exportToJson(
     series: readonly VekroSeries[],
     fileName: string,
     options: { customDirectory?: SaveFolder | null } = {},
   ): Promise<string | null> {
-    const name = oneSegment(fileName);
-    try {
-      const text = ExportService._seriesToJsonString(series);
-      const folder =
-        options.customDirectory ??
-        (await folderPicker().pickFolder({ suggestedName: name, mimeType: JSON_MIME }));
-      if (!folder) return null;
-      return await folder.writeFile(name, text, JSON_MIME);
-    } catch (error) {
-      debugPrint(`Export error: ${describe(error)}`);
-      return null;
-    }
+    return saveJson(
+      async () => ExportService._seriesToJsonString(series),
+      oneSegment(fileName),
+      options.customDirectory,
+      'Export error: ',
+    );
   }
 
   static async _glossaryJson(): Promise<string> {
@@ -131,21 +147,15 @@ export class ExportService {
    * Saves the whole glossary into `customDirectory`, or into a folder the
    * user picks; the written file's path, or null.
    */
-  static async exportGlossaryToJson(
+  static exportGlossaryToJson(
     options: { customDirectory?: SaveFolder | null; fileName?: string } = {},
   ): Promise<string | null> {
-    try {
-      const text = await ExportService._glossaryJson();
-      const name = options.fileName ?? ExportService._glossaryFileName();
-      const folder =
-        options.customDirectory ??
-        (await folderPicker().pickFolder({ suggestedName: name, mimeType: JSON_MIME }));
-      if (!folder) return null;
-      return await folder.writeFile(name, text, JSON_MIME);
-    } catch (error) {
-      debugPrint(`Glossary export error: ${describe(error)}`);
-      return null;
-    }
+    return saveJson(
+      () => ExportService._glossaryJson(),
+      options.fileName ?? ExportService._glossaryFileName(),
+      options.customDirectory,
+      'Glossary export error: ',
+    );
   }
 
   static async shareGlossaryJson(): Promise<ShareResult> {

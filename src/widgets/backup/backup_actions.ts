@@ -25,7 +25,13 @@ import {
 import { BackupService, type BackupResult } from '../../services/backup_service';
 import type { CustomAnglesSaveResult } from '../../services/custom_angles_service';
 import { DatabaseService } from '../../services/database_service';
-import { ExportService, JSON_MIME, oneSegment, shareTemporaryFile } from '../../services/export_service';
+import {
+  ExportService,
+  JSON_MIME,
+  oneSegment,
+  shareTemporaryFile,
+  type ShareResult,
+} from '../../services/export_service';
 import { ImportService, type ImportResult } from '../../services/import_service';
 import { MediaBackupService } from '../../services/media_backup_service';
 
@@ -69,9 +75,6 @@ export interface BackupState {
 /** "vekro-" + the text in lower case with its blanks as "-", kept to one file name. */
 export const seriesBaseName = (prefix: string, text: string): string =>
   oneSegment(`${prefix}${text.toLowerCase().replace(/ /g, '-')}`);
-
-const failedImport = (result: ImportResult, text: string): string =>
-  !result.ok && !result.cancelled ? `${text}: ${result.error}` : text;
 
 export class BackupActions {
   constructor(
@@ -204,16 +207,31 @@ export class BackupActions {
   async handleSeriesExport(series: readonly VekroSeries[], baseName: string): Promise<void> {
     const delivery = await this.ui.chooseDelivery('Export Series');
     if (!delivery) return;
+    const fileName = oneSegment(`${baseName}-${ExportService._getTimestamp()}.json`);
+    await this.exportThroughService(
+      delivery,
+      fileName,
+      () => ExportService.shareSeriesJson(series, fileName),
+      (folder) => ExportService.exportToJson(series, fileName, { customDirectory: folder }),
+    );
+  }
+
+  /** Shares, or saves into a folder picked now, through the export service; failures shown in red. */
+  private async exportThroughService(
+    delivery: Delivery,
+    fileName: string,
+    share: () => Promise<ShareResult>,
+    save: (folder: SaveFolder) => Promise<string | null>,
+  ): Promise<void> {
     await this.loading(async () => {
-      const fileName = oneSegment(`${baseName}-${ExportService._getTimestamp()}.json`);
       if (delivery === 'share') {
-        const shared = await ExportService.shareSeriesJson(series, fileName);
+        const shared = await share();
         if (!shared.ok) this.ui.message(`Export failed: ${shared.error}`, 'error');
         return;
       }
       const folder = await this.pickFolder(fileName, JSON_MIME);
       if (!folder) return;
-      const path = await ExportService.exportToJson(series, fileName, { customDirectory: folder });
+      const path = await save(folder);
       this.ui.message(path ? `Exported: ${fileName}` : 'Export failed', path ? 'info' : 'error');
     });
   }
@@ -229,10 +247,13 @@ export class BackupActions {
 
   async handleSeriesImport(): Promise<void> {
     const result = await this.loading(() => ImportService.importSeries(this.state));
-    this.ui.message(
-      result.ok ? 'Import successful' : failedImport(result, 'Import failed'),
-      result.ok ? 'info' : 'error',
-    );
+    this.reportImport(result, 'Import successful', 'Import failed');
+  }
+
+  /** A cancelled pick reads as a failure here, as the tile has always said. */
+  private reportImport(result: ImportResult, done: string, failed: string): void {
+    if (result.ok) this.ui.message(done);
+    else this.ui.message(result.cancelled ? failed : `${failed}: ${result.error}`, 'error');
   }
 
   // --------------------------------------------------------------- glossary
@@ -240,26 +261,18 @@ export class BackupActions {
   async handleGlossaryBackup(): Promise<void> {
     const delivery = await this.ui.chooseDelivery('Export Glossary');
     if (!delivery) return;
-    await this.loading(async () => {
-      if (delivery === 'share') {
-        const shared = await ExportService.shareGlossaryJson();
-        if (!shared.ok) this.ui.message(`Export failed: ${shared.error}`, 'error');
-        return;
-      }
-      const fileName = ExportService._glossaryFileName();
-      const folder = await this.pickFolder(fileName, JSON_MIME);
-      if (!folder) return;
-      const path = await ExportService.exportGlossaryToJson({ customDirectory: folder, fileName });
-      this.ui.message(path ? `Exported: ${fileName}` : 'Export failed', path ? 'info' : 'error');
-    });
+    const fileName = ExportService._glossaryFileName();
+    await this.exportThroughService(
+      delivery,
+      fileName,
+      () => ExportService.shareGlossaryJson(),
+      (folder) => ExportService.exportGlossaryToJson({ customDirectory: folder, fileName }),
+    );
   }
 
   async handleGlossaryRestore(): Promise<void> {
     const result = await this.loading(() => ImportService.importGlossary(this.state));
-    this.ui.message(
-      result.ok ? 'Glossary restored' : failedImport(result, 'Restore failed'),
-      result.ok ? 'info' : 'error',
-    );
+    this.reportImport(result, 'Glossary restored', 'Restore failed');
   }
 
   // --------------------------------------------------------------- programs

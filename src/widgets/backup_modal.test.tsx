@@ -20,8 +20,10 @@ async function openSheet(series: VekroSeries[] = []) {
       <UiRoot home={null} useHistory={false} />
     </SeriesProviderContext.Provider>,
   );
+  // The sheet's code loads on first use; under a busy machine that can take more than a second.
+  await import('./backup_modal');
   act(() => void showBackupRestoreSheet('en'));
-  await screen.findByText('Backup & Restore');
+  await screen.findByText('Backup & Restore', {}, { timeout: 10_000 });
   return fx;
 }
 

@@ -3,3 +3,10 @@
 
 /** True only in the end-to-end build (vite build --mode e2e). */
 declare const __VEKRO_E2E__: boolean;
+
+interface ImportMetaEnv {
+  /** The cloud library's base address, set where the app is built; never committed. */
+  readonly VITE_CLOUD_LIBRARY_URL?: string;
+  /** The secret the cloud library's token endpoint asks for; never committed or logged. */
+  readonly VITE_CLOUD_LIBRARY_SECRET?: string;
+}

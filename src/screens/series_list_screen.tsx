@@ -107,6 +107,20 @@ function TabImage({ src }: { src: string }) {
   return <Box component="img" src={assetUrl(src)} alt="" sx={{ width: 28, height: 28 }} />;
 }
 
+/** The cloud library sheet and its client are loaded with the first tap. */
+async function openCloudLibrary(provider: SeriesProvider, language: string): Promise<void> {
+  let dialog: typeof import('./series_list/dialogs/cloud_library_dialog');
+  try {
+    dialog = await import('./series_list/dialogs/cloud_library_dialog');
+  } catch (error) {
+    LoggingService.error('SeriesListScreen: the cloud library could not be loaded', error);
+    const detail = error instanceof Error ? error.message : String(error);
+    showSnack(`${t('error', language)}: ${detail}`, { kind: 'error' });
+    return;
+  }
+  await dialog.CloudLibraryDialog.show({ provider });
+}
+
 /** Runs a library change whose failure the user must hear about: logged to the console and shown in red. */
 async function reportFailure(work: Promise<unknown>, language: string): Promise<void> {
   try {
@@ -545,7 +559,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Fab
             aria-label="cloud library"
             size="medium"
-            onClick={() => notAvailableYet(lang)}
+            onClick={() => void openCloudLibrary(provider, lang)}
             sx={{
               bgcolor: materialAccent('blue'),
               color: '#ffffff',

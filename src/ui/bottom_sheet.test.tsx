@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { showDialog } from './dialogs';
-import { settleSheetSize, showBottomSheet } from './bottom_sheet';
+import { settleSheetSize, showBottomSheet, useBottomSheet } from './bottom_sheet';
 import { NavigatorController } from './navigator';
 import { UiRoot } from './ui_root';
 
@@ -51,6 +51,31 @@ describe('a sheet drag', () => {
     drag(0.6 * window.innerHeight);
     await expect(result()).resolves.toBeUndefined();
     expect(nav.openEntries).toHaveLength(1);
+  });
+
+  it("drags from the content's own header, but not from a button in it", () => {
+    function Header() {
+      const { dragHandleProps } = useBottomSheet();
+      return (
+        <div {...dragHandleProps} data-testid="header">
+          <button type="button">Refresh</button>
+        </div>
+      );
+    }
+    const nav = new NavigatorController();
+    render(<UiRoot home={<p>home</p>} navigator={nav} useHistory={false} />);
+    act(() => void showBottomSheet(() => <Header />, { initialSize: 0.7, showHandle: false }, nav));
+    expect(screen.queryByTestId('sheet-drag-handle')).not.toBeInTheDocument();
+    const height = () => parseFloat(getComputedStyle(screen.getByRole('dialog')).height);
+    const drag = (target: HTMLElement) => {
+      fireEvent.pointerDown(target, { pointerId: 1, clientY: 300 });
+      fireEvent.pointerMove(target, { pointerId: 1, clientY: 300 - 0.1 * window.innerHeight });
+      fireEvent.pointerUp(target, { pointerId: 1, clientY: 300 - 0.1 * window.innerHeight });
+    };
+    drag(screen.getByRole('button', { name: 'Refresh' }));
+    expect(height()).toBeCloseTo(70, 5);
+    drag(screen.getByTestId('header'));
+    expect(height()).toBeCloseTo(80, 5);
   });
 });
 

@@ -26,6 +26,11 @@ export interface BottomSheetOptions {
   maxSize?: number;
   /** False: the sheet has no drag handle and keeps its size. */
   draggable?: boolean;
+  /**
+   * False: no handle strip is drawn above the content, which drags the sheet
+   * from its own header through `useBottomSheet().dragHandleProps`.
+   */
+  showHandle?: boolean;
   dismissible?: boolean;
   /** Rounded top corners' radius in px. */
   radius?: number;
@@ -42,6 +47,8 @@ export function showBottomSheet<T = unknown>(
 ): Promise<T | undefined> {
   return openOverlay('sheet', render, options, controller);
 }
+
+const CONTROLS = 'button, a, input, textarea, select, [role="button"]';
 
 /** Where a drag that ends at `size` leaves the sheet: a size in range, or null to close it. */
 export function settleSheetSize(size: number, min: number, max: number): number | null {
@@ -106,7 +113,9 @@ export function SheetLayer({
   const screenHeight = () => window.innerHeight || 1;
   const dragHandleProps: SheetContextValue['dragHandleProps'] = {
     onPointerDown: (e) => {
-      if (!draggable) return;
+      // A press on a control inside the header is the control's: capturing
+      // the pointer would take its click away.
+      if (!draggable || (e.target as Element).closest?.(CONTROLS)) return;
       drag.current = { y: e.clientY, size, pointer: e.pointerId };
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setDragging(true);
@@ -200,7 +209,7 @@ export function SheetLayer({
             transition: { onExited: () => controller.remove(entry.id) },
           }}
         >
-          {draggable && (
+          {draggable && (o.showHandle ?? true) && (
             <Box
               {...dragHandleProps}
               aria-hidden

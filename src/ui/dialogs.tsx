@@ -1,5 +1,7 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -88,6 +90,40 @@ export async function showConfirmDialog(
     controller,
   );
   return answer === true;
+}
+
+/**
+ * A centred spinner over the dimmed screen that taps outside and the back
+ * action leave open, for work the user waits on. Returns the function that
+ * closes it; calling that before the spinner was even drawn closes it too.
+ */
+export function showProgressDialog(
+  ariaLabel = 'Please wait',
+  controller: NavigatorController = appNavigator,
+): () => void {
+  let closeEntry: (() => void) | null = null;
+  let done = false;
+  void showDialog(
+    (close) => {
+      closeEntry = () => close(undefined);
+      return <ProgressSpinner closeAtOnce={done ? closeEntry : null} />;
+    },
+    { dismissible: false, transparent: true, ariaLabel },
+    controller,
+  );
+  return () => {
+    done = true;
+    closeEntry?.();
+  };
+}
+
+function ProgressSpinner({ closeAtOnce }: { closeAtOnce: (() => void) | null }) {
+  useEffect(() => closeAtOnce?.(), [closeAtOnce]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress />
+    </Box>
+  );
 }
 
 const DialogEntryContext = createContext<{ close: (result?: unknown) => void } | null>(null);

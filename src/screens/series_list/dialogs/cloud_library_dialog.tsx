@@ -1,0 +1,323 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CloseIcon from '@mui/icons-material/Close';
+import CloudIcon from '@mui/icons-material/Cloud';
+import DownloadIcon from '@mui/icons-material/Download';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { CustomKaliAngle } from '../../../models/custom_kali_angle';
+import type { JsonMap } from '../../../models/kali_angle_elements';
+import { Move } from '../../../models/move';
+import { VekroSeries } from '../../../models/series';
+import { clock } from '../../../platform/clock';
+import { getSeriesProvider, type SeriesProvider } from '../../../services/series_provider';
+import { useSeriesProviderReader } from '../../../services/use_series_provider';
+import {
+  WebStorageService,
+  cloudErrorText,
+  type CloudLibraryEntry,
+} from '../../../services/web_storage_service';
+import { showBottomSheet, useBottomSheet } from '../../../ui/bottom_sheet';
+import { showProgressDialog } from '../../../ui/dialogs';
+import { showSnack } from '../../../ui/snack';
+import { sp } from '../../../ui/text_scale';
+import { parseLocalIso } from '../../../utils/date_time_utils';
+import { materialAccent, materialColor, withOpacity } from '../../../utils/material_colors';
+
+export const CUSTOM_ANGLES_CATEGORY = 'Custom Angles';
+
+const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
+
+/** The entries the sheet shows: with a filter, only those of exactly that category, in the server's order. */
+export function filterCloudEntries(
+  entries: readonly CloudLibraryEntry[],
+  filterCategory: string | null,
+): CloudLibraryEntry[] {
+  if (filterCategory === null) return [...entries];
+  return entries.filter((entry) => typeof entry.category === 'string' && entry.category === filterCategory);
+}
+
+/** An entry's date as day/month/year without leading zeros; today's when it is missing or unreadable. */
+export function cloudEntryDate(date: unknown, now: Date = clock().now()): string {
+  const parsed = typeof date === 'string' ? parseLocalIso(date) : null;
+  const shown = parsed ?? now;
+  return `${shown.getDate()}/${shown.getMonth() + 1}/${shown.getFullYear()}`;
+}
+
+const isObject = (value: unknown): value is JsonMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A downloaded series object as a new, non-system series from the cloud; a malformed one throws. */
+export function readCloudSeries(value: unknown): VekroSeries {
+  if (!isObject(value)) throw new TypeError('The file does not hold a series');
+  const list = value['moves'] ?? [];
+  if (!Array.isArray(list)) throw new TypeError('"moves" must be a list');
+  const moves = list.map((item) => {
+    if (!isObject(item)) throw new TypeError('Every move must be an object');
+    return Move.fromMap(item);
+  });
+  const read = VekroSeries.fromMap(value, moves);
+  read.id = null;
+  read.isSystem = false;
+  read.isFromCloud = true;
+  return read;
+}
+
+/** A downloaded custom-angles file: a list of angles, or one angle alone. */
+export function readCloudAngles(value: unknown): CustomKaliAngle[] {
+  const list = Array.isArray(value) ? value : [value];
+  return list.map((item) => CustomKaliAngle.fromJson(item as JsonMap));
+}
+
+type ListState =
+  { kind: 'loading' } | { kind: 'failed'; error: string } | { kind: 'done'; entries: CloudLibraryEntry[] };
+
+export interface CloudLibraryDialogProps {
+  filterCategory: string | null;
+  language: string;
+  close: () => void;
+  /** The client the sheet uses (tests give their own). */
+  service?: WebStorageService;
+}
+
+/**
+ * The cloud library sheet: the shared files (only one category's with a
+ * filter), each downloaded and imported into the library or the custom
+ * angles with one tap. It stays open, so several can be imported in a row.
+ */
+export function CloudLibraryDialog({ filterCategory, language, close, service }: CloudLibraryDialogProps) {
+  const provider = useSeriesProviderReader();
+  const [client] = useState(() => service ?? new WebStorageService());
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  const request = useRef(0);
+  const mounted = useRef(true);
+  const { dragHandleProps, scrollLinkProps } = useBottomSheet();
+
+  const load = useCallback(() => {
+    const id = ++request.current;
+    setState({ kind: 'loading' });
+    client.fetchAvailableSeries().then(
+      (entries) => {
+        if (mounted.current && id === request.current)
+          setState({ kind: 'done', entries: filterCloudEntries(entries, filterCategory) });
+      },
+      (error: unknown) => {
+        if (mounted.current && id === request.current)
+          setState({ kind: 'failed', error: cloudErrorText(error) });
+      },
+    );
+  }, [client, filterCategory]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const download = (entry: CloudLibraryEntry) =>
+    void _downloadAndImportSeries(client, provider, entry, language, () => mounted.current);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        {...dragHandleProps}
+        sx={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          pl: 2,
+          pr: 1,
+          minHeight: 56,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+        }}
+      >
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 'bold', fontSize: sp(18) }}>
+          {pick(language, 'Bibliothèque Cloud', 'Cloud Library')}
+        </Typography>
+        <Tooltip title="Refresh">
+          <IconButton color="inherit" aria-label="Refresh" onClick={load}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+        <IconButton color="inherit" aria-label={pick(language, 'Fermer', 'Close')} onClick={close}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box
+        {...scrollLinkProps}
+        data-testid="cloud-library-body"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {state.kind === 'loading' && (
+          <Centred>
+            <CircularProgress aria-label={pick(language, 'Chargement', 'Loading')} />
+          </Centred>
+        )}
+        {state.kind === 'failed' && (
+          <Centred>
+            <Typography sx={{ textAlign: 'center', px: 3 }}>
+              {pick(language, 'Erreur: ', 'Error: ') + state.error}
+            </Typography>
+          </Centred>
+        )}
+        {state.kind === 'done' && state.entries.length === 0 && (
+          <Centred>
+            <Typography>{pick(language, 'Aucune série disponible', 'No series available')}</Typography>
+          </Centred>
+        )}
+        {state.kind === 'done' && state.entries.length > 0 && (
+          <List aria-label={pick(language, 'Fichiers partagés', 'Shared files')}>
+            {state.entries.map((entry, index) => (
+              <CloudEntryTile
+                key={`${index}-${String(entry.filename)}`}
+                entry={entry}
+                language={language}
+                onDownload={() => download(entry)}
+              />
+            ))}
+          </List>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+      {children}
+    </Box>
+  );
+}
+
+function CloudEntryTile({
+  entry,
+  language,
+  onDownload,
+}: {
+  entry: CloudLibraryEntry;
+  language: string;
+  onDownload: () => void;
+}) {
+  const title = typeof entry.title === 'string' ? entry.title : 'Untitled';
+  const user = typeof entry.user === 'string' ? entry.user : '';
+  const category = typeof entry.category === 'string' ? entry.category : pick(language, 'Autre', 'Other');
+  const blueAccent = materialAccent('blue');
+  return (
+    <ListItem
+      data-testid="cloud-entry"
+      secondaryAction={
+        <IconButton
+          edge="end"
+          aria-label={`${pick(language, 'Télécharger', 'Download')} ${title}`}
+          onClick={onDownload}
+          sx={{ color: blueAccent }}
+        >
+          <DownloadIcon />
+        </IconButton>
+      }
+      sx={{ pr: 8 }}
+    >
+      <ListItemAvatar>
+        <Avatar sx={{ bgcolor: blueAccent, color: '#ffffff' }}>
+          <CloudIcon />
+        </Avatar>
+      </ListItemAvatar>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 'bold', overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: sp(13), overflowWrap: 'anywhere' }}>
+          {`@${user} • ${cloudEntryDate(entry.date)}`}
+        </Typography>
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-block',
+            mt: 0.5,
+            px: 0.75,
+            py: 0.125,
+            borderRadius: 1,
+            fontSize: sp(11),
+            color: materialColor('orange', 900),
+            bgcolor: withOpacity(materialColor('orange'), 0.2),
+          }}
+        >
+          {category}
+        </Box>
+      </Box>
+    </ListItem>
+  );
+}
+
+/** Downloads one entry and imports it; the message is shown only while the sheet is on screen. */
+async function _downloadAndImportSeries(
+  client: WebStorageService,
+  provider: SeriesProvider,
+  entry: CloudLibraryEntry,
+  language: string,
+  stillShown: () => boolean,
+): Promise<void> {
+  const closeProgress = showProgressDialog(pick(language, 'Téléchargement', 'Downloading'));
+  const fileName = String(entry.filename);
+  try {
+    const decoded: unknown = JSON.parse(await client.downloadJson(fileName));
+    let success: string;
+    if (entry.category === CUSTOM_ANGLES_CATEGORY) {
+      const saved = await provider.importCustomAngles(readCloudAngles(decoded));
+      if (!saved.ok) throw new Error(saved.error);
+      success = pick(language, 'Angles importés avec succès !', 'Angles imported successfully!');
+    } else {
+      await provider.addSeries(readCloudSeries(decoded));
+      success = pick(language, 'Série importée avec succès !', 'Series imported successfully!');
+    }
+    closeProgress();
+    if (stillShown()) showSnack(success, { kind: 'success' });
+  } catch (error) {
+    closeProgress();
+    // The state object has shown its own message for a failed write already.
+    if ((error as { reported?: boolean } | null)?.reported === true) return;
+    if (stillShown())
+      showSnack(pick(language, 'Échec du téléchargement: ', 'Download failed: ') + cloudErrorText(error), {
+        kind: 'error',
+      });
+  }
+}
+
+/** Opens the cloud library sheet over the current page; nothing is read back. */
+CloudLibraryDialog.show = function show(
+  options: { filterCategory?: string | null; provider?: SeriesProvider; service?: WebStorageService } = {},
+): Promise<void> {
+  // The language is read once, when the sheet is built.
+  const language = (options.provider ?? getSeriesProvider()).language;
+  const filterCategory = options.filterCategory ?? null;
+  return showBottomSheet(
+    (close) => (
+      <CloudLibraryDialog
+        filterCategory={filterCategory}
+        language={language}
+        close={() => close()}
+        service={options.service}
+      />
+    ),
+    {
+      initialSize: 0.7,
+      minSize: 0.5,
+      maxSize: 0.95,
+      radius: 20,
+      showHandle: false,
+      ariaLabel: pick(language, 'Bibliothèque Cloud', 'Cloud Library'),
+    },
+  ).then(() => undefined);
+};

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_LIBRARY_URL?: string;
   /** The secret the cloud library's token endpoint asks for; never committed or logged. */
   readonly VITE_CLOUD_LIBRARY_SECRET?: string;
+  /** The publisher's web address printed in the footer of a series PDF. */
+  readonly VITE_PUBLISHER_WEB_ADDRESS?: string;
 }

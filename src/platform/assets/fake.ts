@@ -5,6 +5,7 @@ import { checkAssetPath } from './path';
 export class FakeAssetSource implements AssetSource {
   readonly files = new Map<string, string>();
   readonly reads: string[] = [];
+  private readonly binary = new Map<string, Uint8Array>();
 
   constructor(files: Record<string, string> = {}) {
     for (const [path, text] of Object.entries(files)) this.files.set(path, text);
@@ -26,5 +27,21 @@ export class FakeAssetSource implements AssetSource {
     const text = this.files.get(path);
     if (text === undefined) throw new Error(`Asset not found: ${path}`);
     return text;
+  }
+
+  /** The bytes of an asset set as text (UTF-8), or of one set with `setBytes`. */
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.binary.get(path);
+    if (bytes) {
+      checkAssetPath(path);
+      this.reads.push(path);
+      return bytes;
+    }
+    return new TextEncoder().encode(await this.readText(path));
+  }
+
+  setBytes(path: string, bytes: Uint8Array): this {
+    this.binary.set(path, bytes);
+    return this;
   }
 }

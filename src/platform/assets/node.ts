@@ -16,4 +16,8 @@ export class NodeAssetSource implements AssetSource {
   async readText(path: string): Promise<string> {
     return readFileSync(join(this.root, ...checkAssetPath(path)), 'utf8');
   }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(readFileSync(join(this.root, ...checkAssetPath(path))));
+  }
 }

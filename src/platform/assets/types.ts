@@ -6,4 +6,6 @@
 export interface AssetSource {
   /** The asset's text; fails with an error when it is missing or unreadable. */
   readText(path: string): Promise<string>;
+  /** The asset's bytes (an image); fails as `readText` does. */
+  readBytes(path: string): Promise<Uint8Array>;
 }

@@ -95,6 +95,7 @@ describe('the shipped seed assets', () => {
         reads.push(asset);
         return source.readText(asset);
       },
+      readBytes: (asset: string) => source.readBytes(asset),
     });
     const counting = new CountingDriver(driver);
     sqlDriverSlot.install(counting);

@@ -50,6 +50,13 @@ import {
   type TrainingContext,
   type TrainingOptions,
 } from './series_detail/controllers/training_controller';
+import type { SeriesActionContext } from './series_detail/mixins/series_action_context';
+import { showCloudUploadDialog } from './series_detail/mixins/series_detail_cloud_mixin';
+import {
+  handleExportJson,
+  shareSeries,
+  showPrintOptions,
+} from './series_detail/mixins/series_detail_dialogs_mixin';
 import { focusCounter, scrollOffsetFor, sliceItemRange } from './series_detail/mixins/series_detail_utils';
 import { TrainingManagementService } from './series_detail/services/training_management_service';
 import { CongratulationsAnimation } from './series_detail/training/congratulations_animation';
@@ -384,6 +391,28 @@ export function SeriesDetailScreen({
     </AppBar>
   );
 
+  const actionContext: SeriesActionContext = {
+    series,
+    provider,
+    language,
+    isMounted: () => mounted.current,
+  };
+
+  const _onMenuSelected = (value: string) => {
+    switch (value) {
+      case 'export':
+        return void handleExportJson(actionContext);
+      case 'print':
+        return void showPrintOptions(actionContext, language);
+      case 'share':
+        return void shareSeries(actionContext);
+      case 'cloud_upload':
+        return void showCloudUploadDialog(actionContext);
+      default:
+        return notAvailableYet(language);
+    }
+  };
+
   const menuEntries: [string, string, ReactElement, boolean][] = [
     ['edit', t('edit', language), <EditIcon key="i" />, !(series?.isSystem && storedCategory === 'Moves')],
     ['print', t('export_to_pdf', language), <PrintIcon key="i" />, true],
@@ -512,7 +541,7 @@ export function SeriesDetailScreen({
               key={value}
               onClick={() => {
                 setMenuAnchor(null);
-                notAvailableYet(language);
+                _onMenuSelected(value);
               }}
             >
               <ListItemIcon>{icon}</ListItemIcon>

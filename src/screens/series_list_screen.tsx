@@ -47,6 +47,7 @@ import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
 import { newListScrollMemory, VirtualList, type ListScrollMemory } from '../widgets/virtual_list';
 import { lazyView } from '../ui/lazy_view';
 import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';
+import { showCloudLibraryDialog } from './series_list/dialogs/cloud_library_sheet';
 import { showGlossarySheet } from './series_list/dialogs/show_glossary';
 import {
   createHomeMediaService,
@@ -105,20 +106,6 @@ function AppBarLogo({ turning }: { turning: boolean }) {
 
 function TabImage({ src }: { src: string }) {
   return <Box component="img" src={assetUrl(src)} alt="" sx={{ width: 28, height: 28 }} />;
-}
-
-/** The cloud library sheet and its client are loaded with the first tap. */
-async function openCloudLibrary(provider: SeriesProvider, language: string): Promise<void> {
-  let dialog: typeof import('./series_list/dialogs/cloud_library_dialog');
-  try {
-    dialog = await import('./series_list/dialogs/cloud_library_dialog');
-  } catch (error) {
-    LoggingService.error('SeriesListScreen: the cloud library could not be loaded', error);
-    const detail = error instanceof Error ? error.message : String(error);
-    showSnack(`${t('error', language)}: ${detail}`, { kind: 'error' });
-    return;
-  }
-  await dialog.CloudLibraryDialog.show({ provider });
 }
 
 /** Runs a library change whose failure the user must hear about: logged to the console and shown in red. */
@@ -559,7 +546,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Fab
             aria-label="cloud library"
             size="medium"
-            onClick={() => void openCloudLibrary(provider, lang)}
+            onClick={() => void showCloudLibraryDialog({ provider })}
             sx={{
               bgcolor: materialAccent('blue'),
               color: '#ffffff',

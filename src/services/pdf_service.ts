@@ -8,7 +8,6 @@ import { MEASURE_ABOVE, roughBlockHeight } from './pdf/pdf_block_size';
 import {
   BODY_HEIGHT,
   FONT_FAMILIES,
-  PdfLayout,
   buildMeasuringDocument,
   buildSeriesDocument,
   measuringId,
@@ -16,8 +15,9 @@ import {
   type SeriesPdfInput,
 } from './pdf/pdf_document';
 import type { PdfFontSources } from './pdf/pdf_fonts';
+import type { PdfLayout } from './pdf/pdf_layout';
 
-export { PdfLayout, pdfLayoutText } from './pdf/pdf_document';
+export { PdfLayout, pdfLayoutText } from './pdf/pdf_layout';
 
 /** The cover icons, read together at the first export, in this order. */
 const ICON_PATHS = [
@@ -54,13 +54,20 @@ export class PdfService {
   private static _fonts: Promise<void> | null = null;
   private static _icons: Promise<string[]> | null = null;
 
+  /**
+   * Builds the document and opens the print dialog with it; completes when
+   * the dialog is done. `onDocumentReady` runs between the two (a screen
+   * takes its progress spinner away there).
+   */
   static async exportSeriesToPdf(
     series: VekroSeries,
     language: string,
     layout: PdfLayout,
     showTranslation: boolean,
+    options: { onDocumentReady?: () => void } = {},
   ): Promise<void> {
     const document = await PdfService.buildSeriesPdf(series, language, layout, showTranslation);
+    options.onDocumentReady?.();
     await pdfPrinter().printPdf(document, pdfFileName(series.title));
   }
 

@@ -9,6 +9,7 @@ import { VekroSeries } from '../models/series';
 import { clockSlot } from '../platform/clock';
 import { FakeClock } from '../platform/clock/fake';
 import { WebHttpClient } from '../platform/http/web';
+import { seriesObject } from './export_service';
 import { LoggingService } from './logging_service';
 import {
   MAX_ANSWER_BYTES,
@@ -66,7 +67,7 @@ function seriesOfLength(length: number, filler = 'a'): VekroSeries {
       notes,
       moves: [new Move({ category: 'kali', name: 'Strike' })],
     });
-  const base = JSON.stringify({ ...make('').toMap(), moves: make('').moves.map((m) => m.toMap()) }).length;
+  const base = JSON.stringify(seriesObject(make(''))).length;
   return make(filler.repeat(length - base));
 }
 

@@ -6,6 +6,7 @@ import { formatLocalDateTimeMs } from '../utils/date_time_utils';
 import { decodeAnswerText, isJsonContentType } from '../utils/http_text';
 import { encodeJson } from '../utils/json_double';
 import { cloudConfig, type CloudConfig } from './cloud_config';
+import { seriesObject } from './export_service';
 import { LoggingService } from './logging_service';
 
 /** One entry of the library's list; only these keys are read, all may be missing. */
@@ -151,7 +152,7 @@ export class WebStorageService {
    * checked on the text before anything is sent, not even a token request.
    */
   async uploadSeries(series: VekroSeries, username: string): Promise<JsonMap> {
-    const text = JSON.stringify(seriesObjectOf(series));
+    const text = JSON.stringify(seriesObject(series));
     if (text.length > MAX_SERIES_UPLOAD_CHARS) {
       LoggingService.warn(`${TAG}: Payload too large (${text.length} bytes)`);
       throw new CloudException('Series is too large to upload (max 100KB)');
@@ -279,9 +280,4 @@ function uploadFailureMessage(response: HttpResponse): string {
   } catch {
     return fallback;
   }
-}
-
-// TEMPORARY until the series JSON export lands: its series object builder replaces this.
-function seriesObjectOf(series: VekroSeries): JsonMap {
-  return { ...series.toMap(), moves: series.moves.map((m) => m.toMap()) };
 }

@@ -3,8 +3,8 @@ import type { PdfPrinter, PrintOutcome } from './types';
 
 /** A touch-first device without a mouse: phones and tablets, whose browsers cannot print a PDF from a page. */
 function isPhone(): boolean {
-  const mobile = (navigator as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData?.mobile;
-  if (mobile !== undefined) return mobile;
+  if ((navigator as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData?.mobile === true)
+    return true;
   return (
     typeof matchMedia === 'function' &&
     matchMedia('(pointer: coarse)').matches &&

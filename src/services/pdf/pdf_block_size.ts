@@ -1,5 +1,6 @@
 import type { Move } from '../../models/move';
-import { BODY_HEIGHT, PdfLayout } from './pdf_document';
+import { BODY_HEIGHT } from './pdf_document';
+import { PdfLayout } from './pdf_layout';
 
 /**
  * A quick, generous guess of a move block's height in points, from its

@@ -4,16 +4,9 @@ import type { Move } from '../../models/move';
 import type { VekroSeries } from '../../models/series';
 import { LocalizationService } from '../localization_service';
 import { buildGraphicalCard } from './pdf_card_layout';
+import { PdfLayout } from './pdf_layout';
 import { buildListRow } from './pdf_list_layout';
 import { PdfColors, type BlockOptions } from './pdf_style';
-
-/** The two ways of laying out the moves. */
-export enum PdfLayout {
-  list = 'list',
-  graphical = 'graphical',
-}
-
-export const pdfLayoutText = (layout: PdfLayout): string => `PdfLayout.${layout}`;
 
 /** The document's font: Roboto, then its Latin Extended file for the letters the first lacks. */
 export const FONT_FAMILIES = ['Roboto', 'Roboto Latin Extended'];

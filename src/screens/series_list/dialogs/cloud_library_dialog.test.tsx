@@ -7,13 +7,8 @@ import { appNavigator } from '../../../ui/navigator';
 import { appSnacks } from '../../../ui/snack';
 import { UiRoot } from '../../../ui/ui_root';
 import { providerForTests } from '../../settings/provider_for_tests';
-import {
-  CloudLibraryDialog,
-  cloudEntryDate,
-  filterCloudEntries,
-  readCloudAngles,
-  readCloudSeries,
-} from './cloud_library_dialog';
+import { showCloudLibraryDialog } from './cloud_library_sheet';
+import { cloudEntryDate, filterCloudEntries, readCloudAngles, readCloudSeries } from './cloud_library_dialog';
 
 const BASE = 'https://cloud.example.org/v/';
 const ENTRIES = [
@@ -91,7 +86,7 @@ async function openSheet(http: FakeHttpClient, filterCategory: string | null = n
     </SeriesProviderContext.Provider>,
   );
   const service = new WebStorageService({ http, config: { baseUrl: BASE, appSecret: 'secret' } });
-  act(() => void CloudLibraryDialog.show({ filterCategory, provider: made.provider, service }));
+  act(() => void showCloudLibraryDialog({ filterCategory, provider: made.provider, service }));
   const sheet = await screen.findByRole('dialog', {
     name: language === 'fr' ? 'Bibliothèque Cloud' : 'Cloud Library',
   });

@@ -17,14 +17,14 @@ import type { JsonMap } from '../../../models/kali_angle_elements';
 import { Move } from '../../../models/move';
 import { VekroSeries } from '../../../models/series';
 import { clock } from '../../../platform/clock';
-import { getSeriesProvider, type SeriesProvider } from '../../../services/series_provider';
+import type { SeriesProvider } from '../../../services/series_provider';
 import { useSeriesProviderReader } from '../../../services/use_series_provider';
 import {
   WebStorageService,
   cloudErrorText,
   type CloudLibraryEntry,
 } from '../../../services/web_storage_service';
-import { showBottomSheet, useBottomSheet } from '../../../ui/bottom_sheet';
+import { useBottomSheet } from '../../../ui/bottom_sheet';
 import { showProgressDialog } from '../../../ui/dialogs';
 import { showSnack } from '../../../ui/snack';
 import { sp } from '../../../ui/text_scale';
@@ -88,7 +88,7 @@ export interface CloudLibraryDialogProps {
 }
 
 /**
- * The cloud library sheet: the shared files (only one category's with a
+ * The content of the cloud library sheet (opened by `showCloudLibraryDialog`): the shared files (only one category's with a
  * filter), each downloaded and imported into the library or the custom
  * angles with one tap. It stays open, so several can be imported in a row.
  */
@@ -294,30 +294,3 @@ async function _downloadAndImportSeries(
       });
   }
 }
-
-/** Opens the cloud library sheet over the current page; nothing is read back. */
-CloudLibraryDialog.show = function show(
-  options: { filterCategory?: string | null; provider?: SeriesProvider; service?: WebStorageService } = {},
-): Promise<void> {
-  // The language is read once, when the sheet is built.
-  const language = (options.provider ?? getSeriesProvider()).language;
-  const filterCategory = options.filterCategory ?? null;
-  return showBottomSheet(
-    (close) => (
-      <CloudLibraryDialog
-        filterCategory={filterCategory}
-        language={language}
-        close={() => close()}
-        service={options.service}
-      />
-    ),
-    {
-      initialSize: 0.7,
-      minSize: 0.5,
-      maxSize: 0.95,
-      radius: 20,
-      showHandle: false,
-      ariaLabel: pick(language, 'Bibliothèque Cloud', 'Cloud Library'),
-    },
-  ).then(() => undefined);
-};

@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The SQLite engine, the seed JSON read by fetch, the icons and the
         // privacy policy must all be there offline.
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,svg,jpg,md,ico,webmanifest}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,json,png,svg,jpg,md,ico,webmanifest,woff}'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         navigateFallbackDenylist: [/^\/assets\//],
       },

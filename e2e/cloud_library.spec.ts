@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pointAtCloudLibrary } from './cloud_env';
 import { startCloudLibraryServer, type CloudLibraryServer } from '../test-fixtures/cloud_library/server';
 
 const SECRET = 'e2e-secret-'.padEnd(65, 'x');
@@ -51,15 +52,7 @@ test.afterAll(() => server?.close());
 test.beforeEach(() => test.setTimeout(180_000));
 
 async function openHome(page: Page, configured: boolean) {
-  if (configured) {
-    await page.addInitScript(
-      (config) => {
-        const scope = window as unknown as { __vekroTest?: Record<string, unknown> };
-        scope.__vekroTest = { ...(scope.__vekroTest ?? {}), cloudConfig: config };
-      },
-      { baseUrl: server.baseUrl, appSecret: SECRET },
-    );
-  }
+  if (configured) await pointAtCloudLibrary(page, server, SECRET);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pointAtCloudLibrary } from './cloud_env';
 import { startCloudLibraryServer, type CloudLibraryServer } from '../test-fixtures/cloud_library/server';
 
 const SECRET = 'e2e-secret-'.padEnd(65, 'y');
@@ -20,13 +21,7 @@ interface SharedFile {
 
 /** The seeded series open in its screen, with the folder picker and the share sheet swapped for fakes. */
 async function openSeries(page: Page) {
-  await page.addInitScript(
-    (config) => {
-      const scope = window as unknown as { __vekroTest?: Record<string, unknown> };
-      scope.__vekroTest = { ...(scope.__vekroTest ?? {}), cloudConfig: config };
-    },
-    { baseUrl: server.baseUrl, appSecret: SECRET },
-  );
+  await pointAtCloudLibrary(page, server, SECRET);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Kali' }).click({ timeout: 150_000 });
   const panel = page.getByRole('tabpanel').filter({ visible: true });

@@ -1,12 +1,13 @@
 /**
  * The custom angles' exchange with the cloud library: the upload under the
- * contributor's name and the library sheet filtered on custom angles. This
- * build has no cloud library client, so both tiles say so.
+ * contributor's name and the library sheet filtered on custom angles.
  */
 import type { CustomKaliAngle } from '../../models/custom_kali_angle';
+import {
+  CUSTOM_ANGLES_CATEGORY,
+  showCloudLibraryDialog,
+} from '../../screens/series_list/dialogs/cloud_library_sheet';
 import type { BackupUi } from './backup_actions';
-
-export const CLOUD_UNAVAILABLE = 'The cloud library is not available in this version of the app';
 
 export interface CloudAngleState {
   readonly customAngles: readonly CustomKaliAngle[];
@@ -17,17 +18,32 @@ export interface CloudAngleState {
 export const uploadUserName = (contributorName: string): string =>
   contributorName.trim() === '' ? 'anonymous' : contributorName;
 
-export function cloudAngleActions(state: CloudAngleState, ui: Pick<BackupUi, 'message'>) {
+export function cloudAngleActions(state: CloudAngleState, ui: Pick<BackupUi, 'message' | 'setLoading'>) {
   return {
     async upload(): Promise<void> {
       if (state.customAngles.length === 0) {
         ui.message('No custom angles to upload');
         return;
       }
-      ui.message(`Cloud sync failed: ${CLOUD_UNAVAILABLE}`, 'error');
+      const name = uploadUserName(state.contributorName);
+      ui.setLoading(true);
+      try {
+        // The cloud client comes with its first use.
+        const { WebStorageService } = await import('../../services/web_storage_service');
+        await new WebStorageService().uploadCustomAngles(
+          state.customAngles.map((angle) => angle.toJson()),
+          name,
+        );
+        ui.message('Custom angles synced to cloud successfully', 'success');
+      } catch (error) {
+        ui.message(`Cloud sync failed: ${error instanceof Error ? error.message : String(error)}`, 'error');
+      } finally {
+        ui.setLoading(false);
+      }
     },
+    /** Opens the library sheet on the custom-angles files; the backup sheet stays below it. */
     async download(): Promise<void> {
-      ui.message(CLOUD_UNAVAILABLE, 'error');
+      void showCloudLibraryDialog({ filterCategory: CUSTOM_ANGLES_CATEGORY });
     },
   };
 }

@@ -25,13 +25,12 @@ import {
   type CloudLibraryEntry,
 } from '../../../services/web_storage_service';
 import { useBottomSheet } from '../../../ui/bottom_sheet';
+import { CUSTOM_ANGLES_CATEGORY } from './cloud_library_sheet';
 import { showProgressDialog } from '../../../ui/dialogs';
 import { showSnack } from '../../../ui/snack';
 import { sp } from '../../../ui/text_scale';
 import { parseLocalIso } from '../../../utils/date_time_utils';
 import { materialAccent, materialColor, withOpacity } from '../../../utils/material_colors';
-
-export const CUSTOM_ANGLES_CATEGORY = 'Custom Angles';
 
 const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
 

@@ -3,6 +3,9 @@ import type { WebStorageService } from '../../../services/web_storage_service';
 import { showBottomSheet } from '../../../ui/bottom_sheet';
 import { lazyView } from '../../../ui/lazy_view';
 
+/** The category of the library's custom-angles files. */
+export const CUSTOM_ANGLES_CATEGORY = 'Custom Angles';
+
 // The sheet and its client come with the first use.
 const CloudLibrarySheet = lazyView(() => import('./cloud_library_dialog').then((m) => m.CloudLibraryDialog));
 

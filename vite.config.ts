@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { cloudLibraryAddressCheck } from './scripts/vite/cloud_library_origin.js';
 import { firstLoadBudget } from './scripts/vite/first_load_budget.js';
 
 // The e2e build (mode "e2e") exposes the test-only hook window.__vekroTest;
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstLoadBudget(),
+    cloudLibraryAddressCheck(mode),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'auto',

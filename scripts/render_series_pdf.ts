@@ -1,6 +1,7 @@
 // Renders the PDF of a seeded series and of a long one, in both layouts, to
 // PNG pages under test-results/pdf-pages/, for looking at the layout.
 // Run: npx tsx scripts/render_series_pdf.ts
+import '../bench/node_defines';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas } from '@napi-rs/canvas';

@@ -249,7 +249,7 @@ function CloudEntryTile({
             py: 0.125,
             borderRadius: 1,
             fontSize: sp(11),
-            color: materialColor('orange', 900),
+            color: (theme) => materialColor('orange', theme.palette.mode === 'dark' ? 200 : 900),
             bgcolor: withOpacity(materialColor('orange'), 0.2),
           }}
         >

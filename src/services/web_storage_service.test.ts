@@ -1,3 +1,5 @@
+import { debugConsoleSlot } from '../platform/debug_console';
+import { RecordingDebugConsole } from '../platform/debug_console/fake';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   startCloudLibraryServer,
@@ -76,13 +78,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  debugConsoleSlot.install(new RecordingDebugConsole());
   resetCloudTokenCache();
   LoggingService.clear();
   server.requests.length = 0;
   fakeClock = new FakeClock(new Date());
   clockSlot.install(fakeClock);
 });
-afterEach(() => clockSlot.reset());
+afterEach(() => {
+  clockSlot.reset();
+  debugConsoleSlot.reset();
+});
 
 describe('WebStorageService against the local cloud library', () => {
   it('lists the entries in the server order and downloads a series and an angle file', async () => {

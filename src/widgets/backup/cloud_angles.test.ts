@@ -1,3 +1,5 @@
+import { debugConsoleSlot } from '../../platform/debug_console';
+import { RecordingDebugConsole } from '../../platform/debug_console/fake';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomKaliAngle } from '../../models/custom_kali_angle';
 import { httpClientSlot } from '../../platform/http';
@@ -16,6 +18,7 @@ const ui = {
 const angles = [new CustomKaliAngle(100, 'Hook', [])];
 
 beforeEach(() => {
+  debugConsoleSlot.install(new RecordingDebugConsole());
   messages = [];
   loading = [];
   resetCloudTokenCache();
@@ -29,6 +32,7 @@ beforeEach(() => {
 afterEach(() => {
   httpClientSlot.reset();
   cloudConfigSlot.reset();
+  debugConsoleSlot.reset();
 });
 
 describe('the custom angles upload of the backup sheet', () => {

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { debugConsoleSlot } from '../../../platform/debug_console';
+import { RecordingDebugConsole } from '../../../platform/debug_console/fake';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Move } from '../../../models/move';
@@ -57,6 +59,7 @@ const storedSeries = () =>
   });
 
 beforeEach(async () => {
+  debugConsoleSlot.install(new RecordingDebugConsole());
   folder = new MemorySaveFolder('Fake Folder');
   picker = new FakeFolderPicker(folder);
   folderPickerSlot.install(picker);
@@ -81,6 +84,7 @@ afterEach(() => {
     slot.reset();
   speechEngineSlot.reset();
   watchChannelSlot.reset();
+  debugConsoleSlot.reset();
 });
 
 /** Opens the stored series showing only its second move, as a program day would. */

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { debugConsoleSlot } from '../../../platform/debug_console';
+import { RecordingDebugConsole } from '../../../platform/debug_console/fake';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { FakeHttpClient } from '../../../platform/http/fake';
 import { SeriesProviderContext } from '../../../services/series_provider';
@@ -97,10 +99,14 @@ const snacks = () => vi.mocked(appSnacks.show).mock.calls.map(([text, options]) 
 
 describe('CloudLibraryDialog', () => {
   beforeEach(() => {
+    debugConsoleSlot.install(new RecordingDebugConsole());
     resetCloudTokenCache();
     vi.spyOn(appSnacks, 'show');
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    debugConsoleSlot.reset();
+  });
 
   it('lists the entries with their user, date and category, and imports a series and an angle file', async () => {
     const http = new FakeHttpClient()

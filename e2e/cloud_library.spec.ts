@@ -93,12 +93,13 @@ test('the cloud library lists the shared files and imports a series and an angle
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Tarvo Kick Boxing' }).click();
-  const card = page
-    .getByRole('tabpanel')
-    .filter({ visible: true })
-    .getByTestId('series-card')
-    .filter({ hasText: 'Cloud Combos' });
-  await expect(card).toHaveCount(1);
+  // The new series comes last; the list holds only the cards near its view.
+  const panel = page.getByRole('tabpanel').filter({ visible: true });
+  const card = panel.getByTestId('series-card').filter({ hasText: 'Cloud Combos' });
+  await expect(async () => {
+    await panel.getByTestId('series-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(card).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   await expect(card.getByTestId('from-cloud')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,11 +1,18 @@
 import type { JsonMap } from '../models/kali_angle_elements';
 import type { VekroSeries } from '../models/series';
 import { clock } from '../platform/clock';
-import { httpClient, type HttpClient, type HttpResponse } from '../platform/http';
+import {
+  HttpAnswerTooLargeError,
+  HttpConnectionError,
+  HttpTimeoutError,
+  httpClient,
+  type HttpClient,
+  type HttpResponse,
+} from '../platform/http';
 import { formatLocalDateTimeMs } from '../utils/date_time_utils';
 import { decodeAnswerText, isJsonContentType } from '../utils/http_text';
 import { encodeJson } from '../utils/json_double';
-import { cloudConfig, type CloudConfig } from './cloud_config';
+import { CloudNotConfiguredError, cloudConfig, type CloudConfig } from './cloud_config';
 import { seriesObject } from './export_service';
 import { LoggingService } from './logging_service';
 
@@ -242,15 +249,13 @@ export class WebStorageService {
   }
 }
 
+/** Failures of the exchange itself (and a missing configuration), which keep their own text. */
 function isConnectionFailure(error: unknown): boolean {
   return (
-    error instanceof Error &&
-    [
-      'HttpTimeoutError',
-      'HttpConnectionError',
-      'HttpAnswerTooLargeError',
-      'CloudNotConfiguredError',
-    ].includes(error.name)
+    error instanceof HttpTimeoutError ||
+    error instanceof HttpConnectionError ||
+    error instanceof HttpAnswerTooLargeError ||
+    error instanceof CloudNotConfiguredError
   );
 }
 

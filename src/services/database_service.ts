@@ -311,6 +311,7 @@ export class DatabaseService {
     return programOps.updateProgram(await this.database, program);
   }
 
+  /** Deletes the program and abandons its active run, in one transaction. */
   async deleteProgram(programId: number): Promise<void> {
     return programOps.deleteProgram(await this.database, programId);
   }
@@ -330,6 +331,15 @@ export class DatabaseService {
 
   async abandonProgram(progressId: number): Promise<void> {
     return programOps.abandonProgram(await this.database, progressId);
+  }
+
+  /** Abandons the run and starts the program in one transaction: a refused start abandons nothing. */
+  async abandonAndStartProgram(
+    progressId: number,
+    programId: number,
+    onStarting?: () => void,
+  ): Promise<number> {
+    return programOps.abandonAndStartProgram(await this.database, progressId, programId, onStarting);
   }
 
   async recordSeriesCompletion(seriesId: number): Promise<programOps.CompletionResult | null> {

@@ -1,5 +1,6 @@
 import { CustomKaliAngle } from '../models/custom_kali_angle';
 import { Move } from '../models/move';
+import { ProgramDay, SeriesAssignment } from '../models/program_day';
 import { SearchResultType } from '../models/search_result';
 import { VekroSeries } from '../models/series';
 import { TrainingProgram } from '../models/training_program';
@@ -9,7 +10,7 @@ import { FakeDeviceLocale } from '../platform/locale/fake';
 import { CUSTOM_ANGLES_FILE } from './custom_angles_service';
 import { DatabaseService } from './database_service';
 import { SERIES_ASSETS } from './database/system_assets';
-import { errorLines, freshStorage, logLines } from './database/test_support';
+import { errorLines, freshStorage, logLines, rows } from './database/test_support';
 import { BroadcastStreamController } from './garmin_service';
 import { searchLibrary } from './global_search';
 import {
@@ -535,6 +536,16 @@ describe('developer project sync', () => {
   });
 });
 
+/** A user program of one day that holds one series (a program without series would complete at its start). */
+const oneDayProgram = (title: string, seriesId: number) =>
+  new TrainingProgram({
+    title,
+    durationDays: 1,
+    days: [
+      new ProgramDay({ programId: 0, dayNumber: 1, seriesAssignments: [new SeriesAssignment({ seriesId })] }),
+    ],
+  });
+
 describe('SeriesProvider programs and resets', () => {
   it('does nothing for programs while none is active', async () => {
     const { provider, notifications } = await start();
@@ -567,6 +578,73 @@ describe('SeriesProvider programs and resets', () => {
     expect(provider.activeProgram).toBeNull();
     expect(notifications()).toBe(before + 1);
     expect(errorLines().some((l) => l.includes('Error loading active program'))).toBe(true);
+  });
+
+  describe('starting in place of the running program', () => {
+    async function running() {
+      const started = await start();
+      const { provider } = started;
+      await provider.createProgram(oneDayProgram('Second', provider.series[0].id!));
+      const [first, second] = ['Fundamentals', 'Second'].map(
+        (title) => provider.programs.find((p) => p.title === title)!.id!,
+      );
+      await provider.startProgram(first);
+      return { ...started, first, second };
+    }
+    const statuses = async (service: Db) =>
+      (await rows(service, 'SELECT program_id, status FROM user_program_progress ORDER BY id')).map(
+        (r) => `${r.program_id} ${r.status}`,
+      );
+
+    it('abandons the running program and starts the new one', async () => {
+      const { provider, service, first, second } = await running();
+      await provider.abandonAndStartProgram(second);
+      expect(provider.activeProgram?.title).toBe('Second');
+      expect(await statuses(service)).toEqual([`${first} abandoned`, `${second} active`]);
+    });
+
+    it('leaves the running program as it was when the start fails', async () => {
+      const { provider, service, first, second } = await running();
+      // Another run became active meanwhile (a second tab, a double tap): the start is refused.
+      await (
+        await service.database
+      ).run(
+        "INSERT INTO user_program_progress (program_id, started_at, status) VALUES (?, '2026-01-01T00:00:00', 'active')",
+        [second],
+      );
+      await expect(provider.abandonAndStartProgram(second)).rejects.toThrow(
+        'You already have an active program',
+      );
+      expect(await statuses(service)).toEqual([`${first} active`, `${second} active`]);
+      expect(provider.activeProgram?.title).toBe('Fundamentals');
+    });
+  });
+
+  it('deleting the running program abandons its run, and a new start works', async () => {
+    const { provider, service } = await start();
+    const id = provider.programs[0].id!;
+    await provider.startProgram(id);
+    await provider.deleteProgram(id);
+    expect([provider.programs, provider.activeProgress, provider.activeProgram]).toEqual([[], null, null]);
+    await provider.createProgram(oneDayProgram('Next', provider.series[0].id!));
+    await provider.startProgram(provider.programs[0].id!);
+    expect(provider.activeProgram?.title).toBe('Next');
+    expect((await rows(service, 'SELECT status FROM user_program_progress')).map((r) => r.status)).toEqual([
+      'abandoned',
+      'active',
+    ]);
+  });
+
+  it('abandons an active run whose program is already gone when it loads the active program', async () => {
+    const { provider, service } = await start();
+    const id = provider.programs[0].id!;
+    await provider.startProgram(id);
+    // Older versions deleted the program row alone.
+    await (await service.database).run('DELETE FROM training_programs WHERE id = ?', [id]);
+    await provider.loadActiveProgram();
+    expect([provider.activeProgress, provider.activeProgram]).toEqual([null, null]);
+    expect((await rows(service, 'SELECT status FROM user_program_progress'))[0].status).toBe('abandoned');
+    expect(logLines().some((l) => l.includes('[WARN ]') && l.includes('no longer exists'))).toBe(true);
   });
 
   it.each(['resetTrainingPrograms', 'resetActiveProgram', 'resetTrainingProgress'] as const)(

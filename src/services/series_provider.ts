@@ -202,6 +202,7 @@ type ProgramService = Pick<
   | 'getProgramById'
   | 'startProgram'
   | 'abandonProgram'
+  | 'abandonAndStartProgram'
   | 'getTodaysAssignment'
   | 'recordSeriesCompletion'
 >;
@@ -230,6 +231,7 @@ type Database = Pick<
   | 'createProgram'
   | 'createPrograms'
   | 'updateProgram'
+  | 'deleteProgram'
   | 'resetDatabase'
   | 'resetTechnicalLibrary'
   | 'resetTrainingPrograms'
@@ -795,20 +797,36 @@ export class SeriesProvider {
     await this.loadAllPrograms();
   }
 
+  /** Deletes the program; its run, when it is the running one, is abandoned with it. */
+  async deleteProgram(programId: number): Promise<void> {
+    await this.databaseService.deleteProgram(programId);
+    await this.loadAllPrograms();
+    await this.loadActiveProgram();
+  }
+
+  /**
+   * Reads the active run and its program. A run whose program is gone (left
+   * by older versions, which deleted programs without their run) is abandoned:
+   * it would block every new start.
+   */
   async loadActiveProgram(): Promise<void> {
     try {
       LoggingService.info('Loading active training program...');
-      const progress = await this.trainingProgramService.getActiveProgress();
-      if (!progress) {
-        this._activeProgress = null;
-        this._activeProgram = null;
-        LoggingService.info('No active program found');
-      } else {
-        const program = await this.trainingProgramService.getProgramById(progress.programId);
-        this._activeProgress = progress;
-        this._activeProgram = program ?? null;
-        LoggingService.info(`Active program loaded: ${program?.title ?? 'Unknown'}`);
+      let progress = await this.trainingProgramService.getActiveProgress();
+      let program: TrainingProgram | null = null;
+      if (progress) {
+        program = await this.trainingProgramService.getProgramById(progress.programId);
+        if (!program) {
+          LoggingService.warn(
+            `Active progress ${progress.id} belongs to program ${progress.programId}, which no longer exists: abandoning it`,
+          );
+          if (progress.id !== null) await this.trainingProgramService.abandonProgram(progress.id);
+          progress = null;
+        }
       }
+      this._activeProgress = progress;
+      this._activeProgram = program;
+      LoggingService.info(program ? `Active program loaded: ${program.title}` : 'No active program found');
     } catch (error) {
       LoggingService.error('Error loading active program', error);
       this._activeProgress = null;
@@ -820,6 +838,24 @@ export class SeriesProvider {
 
   async startProgram(programId: number): Promise<void> {
     await this.trainingProgramService.startProgram(programId);
+    await this.loadActiveProgram();
+  }
+
+  /**
+   * Starts the program in place of the running one. Abandoning that one and
+   * starting this one are one transaction, so a start that fails leaves the
+   * running program as it was (the state is read again, then the failure
+   * reaches the caller). With no running program it is `startProgram`.
+   */
+  async abandonAndStartProgram(programId: number): Promise<void> {
+    const running = this._activeProgress;
+    if (!running || running.id === null) return this.startProgram(programId);
+    try {
+      await this.trainingProgramService.abandonAndStartProgram(running.id, programId);
+    } catch (error) {
+      await this.loadActiveProgram();
+      throw error;
+    }
     await this.loadActiveProgram();
   }
 

@@ -17,6 +17,7 @@ export interface ProgramDatabase {
   getUserProgress(programId: number): Promise<UserProgramProgress | null>;
   startProgram(programId: number, onStarting?: () => void): Promise<number>;
   abandonProgram(progressId: number): Promise<void>;
+  abandonAndStartProgram(progressId: number, programId: number, onStarting?: () => void): Promise<number>;
   recordSeriesCompletion(seriesId: number): Promise<CompletionResult | null>;
   getActiveProgramState(): Promise<ActiveProgramState | null>;
   getAllSeries(): Promise<VekroSeries[]>;
@@ -80,6 +81,17 @@ export class TrainingProgramService {
   abandonProgram(progressId: number): Promise<void> {
     LoggingService.info(`TrainingProgramService: Abandoning progress ${progressId}`);
     return this.db.abandonProgram(progressId);
+  }
+
+  /**
+   * Abandons the run `progressId` and starts the program in one step: when
+   * the start is refused or fails, the run is not abandoned either.
+   */
+  abandonAndStartProgram(progressId: number, programId: number): Promise<number> {
+    LoggingService.info(`TrainingProgramService: Abandoning progress ${progressId}`);
+    return this.db.abandonAndStartProgram(progressId, programId, () =>
+      LoggingService.info(`TrainingProgramService: Starting program ${programId}`),
+    );
   }
 
   recordSeriesCompletion(seriesId: number): Promise<CompletionResult | null> {

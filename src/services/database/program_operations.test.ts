@@ -225,10 +225,10 @@ describe('recordSeriesCompletion', () => {
     );
   });
 
-  it('gives null with no active program, or when its program was deleted', async () => {
+  it('gives null with no active program, or when its program is gone (older data)', async () => {
     expect(await ops.recordSeriesCompletion(db, 1)).toBeNull();
     const programId = await startWith(BASE);
-    await ops.deleteProgram(db, programId);
+    await db.run('DELETE FROM training_programs WHERE id = ?', [programId]);
     expect(await ops.recordSeriesCompletion(db, 1)).toBeNull();
     expect(await ops.getActiveProgramState(db)).toBeNull();
     expect((await ops.getActiveProgress(db))?.programId).toBe(programId);
@@ -303,6 +303,23 @@ describe('starting and abandoning', () => {
     const second = await ops.startProgram(db, programId);
     expect((await ops.getUserProgress(db, programId))?.id).toBe(second);
     expect((await progressRows(db)).map((r) => r.status)).toEqual(['abandoned', 'active']);
+  });
+
+  it('abandons and starts in one transaction: a refused start abandons nothing', async () => {
+    const first = await startWith([[1]]);
+    const [running] = await progressRows(db);
+    const second = await ops.createProgram(db, buildProgram('Second', [[2]]));
+    const id = await ops.abandonAndStartProgram(db, running.id as number, second);
+    expect((await progressRows(db)).map((r) => [r.program_id, r.status])).toEqual([
+      [first, 'abandoned'],
+      [second, 'active'],
+    ]);
+    // The run named is no longer the active one: the start is refused and the active run stays.
+    await expect(ops.abandonAndStartProgram(db, running.id as number, first)).rejects.toBeInstanceOf(
+      ops.ActiveProgramExistsError,
+    );
+    expect((await ops.getActiveProgress(db))?.id).toBe(id);
+    expect(await progressRows(db)).toHaveLength(2);
   });
 
   it.each<[string, DaySpec[], object]>([
@@ -415,10 +432,15 @@ describe('programs and days', () => {
     expect([after.title, after.days.map((d) => d.seriesIds)]).toEqual(['Other', [[7]]]);
   });
 
-  it('deletes only the program row', async () => {
-    const id = await ops.createProgram(db, buildProgram('P', [[1]]));
+  it('deletes the program row with its active run abandoned, in one transaction; its days stay', async () => {
+    const id = await startWith([[1]]);
+    const other = await ops.createProgram(db, buildProgram('Other', [[2]]));
+    await ops.deleteProgram(db, other);
+    expect((await progressRows(db)).map((r) => r.status)).toEqual(['active']);
     await ops.deleteProgram(db, id);
     expect(await ops.getProgramById(db, id)).toBeNull();
     expect(await ops.getProgramDays(db, id)).toHaveLength(1);
+    expect((await progressRows(db)).map((r) => r.status)).toEqual(['abandoned']);
+    expect(await ops.getActiveProgress(db)).toBeNull();
   });
 });

@@ -128,9 +128,19 @@ export async function updateProgram(db: TransactionalExecutor, program: Training
   }, 'immediate');
 }
 
-/** Deletes the program row only; its days and progress rows stay behind, unread. */
-export async function deleteProgram(db: SqlExecutor, programId: number): Promise<void> {
-  await db.run('DELETE FROM training_programs WHERE id = ?', [programId]);
+/**
+ * Deletes the program row and, in the same transaction, abandons its active
+ * run: a run left active without its program would block every new start.
+ * The days and the older progress rows stay behind, unread.
+ */
+export async function deleteProgram(db: TransactionalExecutor, programId: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run(
+      "UPDATE user_program_progress SET status = 'abandoned' WHERE program_id = ? AND status = 'active'",
+      [programId],
+    );
+    await tx.run('DELETE FROM training_programs WHERE id = ?', [programId]);
+  }, 'immediate');
 }
 
 // ------------------------------------------------------------------ progress
@@ -173,24 +183,43 @@ export async function startProgram(
   programId: number,
   onStarting?: () => void,
 ): Promise<number> {
+  return db.transaction((tx) => startWithin(tx, programId, onStarting), 'immediate');
+}
+
+/**
+ * Abandons the run `progressId` and starts the program, as one transaction: a
+ * start that is refused (another run is still active) or fails leaves the
+ * abandoned run as it was.
+ */
+export async function abandonAndStartProgram(
+  db: TransactionalExecutor,
+  progressId: number,
+  programId: number,
+  onStarting?: () => void,
+): Promise<number> {
   return db.transaction(async (tx) => {
-    if (await getActiveProgress(tx)) throw new ActiveProgramExistsError();
-    onStarting?.();
-    const now = clock().now();
-    const { lastInsertRowId } = await tx.run(
-      'INSERT INTO user_program_progress (program_id, started_at, current_day, completed_days, status) ' +
-        "VALUES (?, ?, 1, '[]', 'active')",
-      [programId, toLocalIsoString(now)],
-    );
-    const program = await getProgramById(tx, programId);
-    if (program) {
-      const rows = await tx.query('SELECT * FROM user_program_progress WHERE id = ?', [lastInsertRowId]);
-      const started = UserProgramProgress.fromMap(rows[0]);
-      const settled = settleEmptyDays(started, program, now);
-      if (settled !== started) await writeProgress(tx, settled);
-    }
-    return lastInsertRowId;
+    await abandonProgram(tx, progressId);
+    return startWithin(tx, programId, onStarting);
   }, 'immediate');
+}
+
+async function startWithin(tx: SqlExecutor, programId: number, onStarting?: () => void): Promise<number> {
+  if (await getActiveProgress(tx)) throw new ActiveProgramExistsError();
+  onStarting?.();
+  const now = clock().now();
+  const { lastInsertRowId } = await tx.run(
+    'INSERT INTO user_program_progress (program_id, started_at, current_day, completed_days, status) ' +
+      "VALUES (?, ?, 1, '[]', 'active')",
+    [programId, toLocalIsoString(now)],
+  );
+  const program = await getProgramById(tx, programId);
+  if (program) {
+    const rows = await tx.query('SELECT * FROM user_program_progress WHERE id = ?', [lastInsertRowId]);
+    const started = UserProgramProgress.fromMap(rows[0]);
+    const settled = settleEmptyDays(started, program, now);
+    if (settled !== started) await writeProgress(tx, settled);
+  }
+  return lastInsertRowId;
 }
 
 export async function abandonProgram(db: SqlExecutor, progressId: number): Promise<void> {

@@ -78,6 +78,8 @@ export class TestProgramDatabase implements ProgramDatabase {
   getUserProgress = (id: number) => ops.getUserProgress(this.db, id);
   startProgram = (id: number, onStarting?: () => void) => ops.startProgram(this.db, id, onStarting);
   abandonProgram = (id: number) => ops.abandonProgram(this.db, id);
+  abandonAndStartProgram = (progressId: number, programId: number, onStarting?: () => void) =>
+    ops.abandonAndStartProgram(this.db, progressId, programId, onStarting);
   recordSeriesCompletion = (id: number) => ops.recordSeriesCompletion(this.db, id);
   getActiveProgramState = () => ops.getActiveProgramState(this.db);
   getAllSeries = async () => this.library;

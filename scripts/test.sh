@@ -47,10 +47,12 @@ npx prettier --check . >/dev/null || { npx prettier --check . | tail -20; fail_c
 
 step "Unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit-main.json || fail "unit tests"
+# Tests of local calendar dates, run again under two time zones with daylight-saving changes.
+zoned_tests=(src/utils/date_time_utils.test.ts src/widgets/program_calendar_logic.test.ts)
 for zone in Europe/Paris America/New_York; do
   step "Date-time tests in $zone"
   tag=$(echo "$zone" | tr '/' '-')
-  TZ="$zone" npx vitest run src/utils/date_time_utils.test.ts --reporter=default --reporter=json \
+  TZ="$zone" npx vitest run "${zoned_tests[@]}" --reporter=default --reporter=json \
     --outputFile.json="test-results/unit-$tag.json" || fail "date-time tests in $zone"
 done
 

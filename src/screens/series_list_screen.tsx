@@ -21,7 +21,6 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
-import ListIcon from '@mui/icons-material/List';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MicExternalOnIcon from '@mui/icons-material/MicExternalOn';
 import PersonIcon from '@mui/icons-material/Person';
@@ -49,6 +48,7 @@ import { lazyView } from '../ui/lazy_view';
 import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';
 import { showCloudLibraryDialog } from './series_list/dialogs/cloud_library_sheet';
 import { showGlossarySheet } from './series_list/dialogs/show_glossary';
+import { ActiveProgramCardTab, ProgramsListTab } from './programs/program_pages';
 import {
   createHomeMediaService,
   showMediaGallery,
@@ -276,12 +276,9 @@ const ActiveTrainingPage = memo(function ActiveTrainingPage({
   const progress = useSeriesProviderSelect((p) => p.activeProgress);
   const program = useSeriesProviderSelect((p) => p.activeProgram);
   if (progress && program) {
-    // The active program's card goes here.
     return (
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        <Typography variant="h6" sx={{ p: 2 }}>
-          {program.title}
-        </Typography>
+        <ActiveProgramCardTab progress={progress} program={program} />
       </Box>
     );
   }
@@ -437,8 +434,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
       icon: <CalendarMonthIcon sx={{ fontSize: 28 }} />,
       label: t('training_programs', lang),
       keep: true,
-      // The list of training programs goes here.
-      page: () => <EmptyStateIllustration messageKey="no_programs_found" icon={<ListIcon />} />,
+      page: () => <ProgramsListTab />,
     },
   ];
 

@@ -13,10 +13,10 @@ const EN_ONLY = [
 const FR_ONLY = ['training', 'weeks'];
 
 describe('string table shape', () => {
-  it('has 236 English and 233 French entries, 238 keys in all', () => {
-    expect(Object.keys(en)).toHaveLength(236);
-    expect(Object.keys(fr)).toHaveLength(233);
-    expect(new Set([...Object.keys(en), ...Object.keys(fr)]).size).toBe(238);
+  it('has 238 English and 235 French entries, 240 keys in all', () => {
+    expect(Object.keys(en)).toHaveLength(238);
+    expect(Object.keys(fr)).toHaveLength(235);
+    expect(new Set([...Object.keys(en), ...Object.keys(fr)]).size).toBe(240);
   });
 
   it('keeps exactly the one-language keys whose gaps the fallback shows through', () => {

@@ -38,6 +38,8 @@ export interface BottomSheetOptions {
   handle?: { width: number; height: number };
   /** Accessible name of the sheet. */
   ariaLabel?: string;
+  /** As tall as its content, at most `maxSize` (its content scrolls beyond); sizes and dragging do not apply. */
+  fitContent?: boolean;
 }
 
 export function showBottomSheet<T = unknown>(
@@ -108,7 +110,8 @@ export function SheetLayer({
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ y: number; size: number; pointer: number } | null>(null);
   const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
-  const draggable = o.draggable ?? true;
+  const fit = o.fitContent === true;
+  const draggable = !fit && (o.draggable ?? true);
 
   const screenHeight = () => window.innerHeight || 1;
   const dragHandleProps: SheetContextValue['dragHandleProps'] = {
@@ -194,8 +197,8 @@ export function SheetLayer({
               role: 'dialog',
               'aria-label': o.ariaLabel,
               sx: {
-                height: `${size * 100}dvh`,
-                maxHeight: '100dvh',
+                height: fit ? 'auto' : `${size * 100}dvh`,
+                maxHeight: fit ? `${max * 100}dvh` : '100dvh',
                 transition: dragging ? 'none' : 'height 200ms ease-out',
                 borderTopLeftRadius: o.radius ?? 20,
                 borderTopRightRadius: o.radius ?? 20,
@@ -227,7 +230,7 @@ export function SheetLayer({
               />
             </Box>
           )}
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ flex: fit ? '0 1 auto' : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {entry.render(close)}
           </Box>
         </Drawer>

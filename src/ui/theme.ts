@@ -89,6 +89,7 @@ function buildTheme(seed: number, dark: boolean, amoled: boolean, device: Device
         onPrimaryContainer: c(s.onPrimaryContainer),
         surface: c(s.surface),
         surfaceContainer: c(s.surfaceContainer),
+        surfaceContainerHighest: c(s.surfaceContainerHighest),
         onSurface: c(s.onSurface),
         onSurfaceVariant: c(s.onSurfaceVariant),
         outline: c(s.outline),
@@ -144,6 +145,7 @@ export interface VekroThemeExtras {
     onPrimaryContainer: string;
     surface: string;
     surfaceContainer: string;
+    surfaceContainerHighest: string;
     onSurface: string;
     onSurfaceVariant: string;
     outline: string;

@@ -17,15 +17,16 @@ import ListIcon from '@mui/icons-material/List';
 import SportsMmaIcon from '@mui/icons-material/SportsMma';
 import { SearchResultType, type SearchResult } from '../models/search_result';
 import type { VekroSeries } from '../models/series';
+import type { TrainingProgram } from '../models/training_program';
 import { haptics } from '../platform/haptics';
 import { openSeriesDetail } from '../screens/open_series_detail';
+import { openProgramDetail } from '../screens/programs/program_pages';
 import type { GlossaryRow } from '../services/global_search';
 import { LocalizationService } from '../services/localization_service';
 import type { SeriesProvider } from '../services/series_provider';
 import { useSeriesProviderReader } from '../services/use_series_provider';
 import { assetUrl } from '../ui/asset_url';
 import { push, usePage } from '../ui/navigator';
-import { notAvailableYet } from '../ui/not_available';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { TranslationUtils } from '../utils/translation_utils';
@@ -70,7 +71,7 @@ function _handleResultSelection(result: SearchResult, provider: SeriesProvider):
       showSnack(glossaryHitMessage(result.data as GlossaryRow, provider.language), { durationMs: 3000 });
       break;
     case SearchResultType.program:
-      notAvailableYet(provider.language);
+      void openProgramDetail(result.data as TrainingProgram);
       break;
     case SearchResultType.series:
     case SearchResultType.move:

@@ -274,13 +274,19 @@ const afterMenuCloses = (work: () => void) => clock().setTimeout(work, 100);
  * the day cards, start and abandon, the editor for the user's own programs,
  * and the program file saved to a folder or shared.
  */
-export function ProgramDetailScreen({ program }: { program: TrainingProgram }) {
+export interface ProgramDetailScreenProps {
+  program: TrainingProgram;
+  /** Where the screen reads this program's run (its own service over the app's database by default). */
+  programService?: Pick<TrainingProgramService, 'getUserProgress'>;
+}
+
+export function ProgramDetailScreen({ program, programService: given }: ProgramDetailScreenProps) {
   const provider = useSeriesProvider();
   const page = usePage();
   const theme = useTheme();
   const language = provider.language;
   const mounted = useMounted();
-  const [programService] = useState(() => new TrainingProgramService());
+  const [programService] = useState(() => given ?? new TrainingProgramService());
   const [progress, setProgress] = useState<UserProgramProgress | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);

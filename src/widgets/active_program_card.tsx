@@ -98,6 +98,7 @@ function TodayBlock({ today, language }: { today: TodaysAssignment; language: st
         fullWidth
         startIcon={<PlayArrowIcon />}
         disabled={today.series.length === 0}
+        sx={{ minHeight: 48 }}
         onClick={(event) => {
           event.stopPropagation();
           startToday(today, language);

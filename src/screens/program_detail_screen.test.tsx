@@ -4,8 +4,8 @@ import { Move } from '../models/move';
 import { ProgramDay, SeriesAssignment } from '../models/program_day';
 import { VekroSeries } from '../models/series';
 import { TrainingProgram } from '../models/training_program';
-import { saveFolderPickerSlot } from '../platform/save_folder';
-import { FakeSaveFolderPicker } from '../platform/save_folder/fake';
+import { folderPickerSlot } from '../platform/save_folder';
+import { FakeFolderPicker, MemorySaveFolder } from '../platform/save_folder/fake';
 import { TestProgramDatabase } from '../services/database/program_test_support';
 import { TrainingProgramService } from '../services/training_program_service';
 import { appNavigator } from '../ui/navigator';
@@ -107,13 +107,13 @@ describe('ProgramDetailScreen', () => {
   });
 
   it('saves the program file into the chosen folder, leaving the missing series out', async () => {
-    const picker = new FakeSaveFolderPicker();
-    saveFolderPickerSlot.install(picker);
+    const folder = new MemorySaveFolder('Exports');
+    folderPickerSlot.install(new FakeFolderPicker(folder));
     await showDetail(false);
     fireEvent.click(screen.getByRole('button', { name: 'program menu' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Save to Device' }));
     expect(await screen.findByText('Exported successfully to Exports/this.json')).toBeInTheDocument();
-    const file = JSON.parse(picker.files.get('Exports/this.json')!);
+    const file = JSON.parse(folder.text('this.json')!);
     expect(file[0]).toMatchObject({ title: 'This', is_system: 1, difficulty_level: 'expert' });
     expect(file[0].days.map((d: { series_ids: string[] }) => d.series_ids)).toEqual([['Jabs'], ['Jabs']]);
   });

@@ -8,6 +8,7 @@ import type { TrainingProgram } from '../models/training_program';
 import { documentsStore } from '../platform/files';
 import { folderPicker } from '../platform/save_folder';
 import { shareSheet, type ShareOutcome } from '../platform/share';
+import { indentedJson, JSON_MIME } from './export_service';
 
 /** One day of the file, members in this order. */
 export interface ProgramSeedDay {
@@ -67,7 +68,7 @@ export function programSeedEntry(program: TrainingProgram, series: readonly Vekr
 
 /** The file text: a list of programs, indented by two blanks. */
 export function encodeProgramSeedFile(entries: readonly ProgramSeedEntry[]): string {
-  return JSON.stringify(entries, null, 2);
+  return indentedJson(entries);
 }
 
 /**
@@ -79,17 +80,15 @@ export function programSeedFileName(title: string): string {
   return `${title.toLowerCase().replace(/[ /\\]/g, '-')}.json`;
 }
 
-const JSON_TYPE = 'application/json';
-
 /**
  * Asks for a folder and writes the file into it, replacing one of that name.
  * Resolves the folder and file name ("Exports/basic-hits.json") for the
  * message, or null when the user cancelled.
  */
 export async function saveProgramFileToFolder(text: string, fileName: string): Promise<string | null> {
-  const folder = await folderPicker().pickFolder({ suggestedName: fileName, mimeType: JSON_TYPE });
+  const folder = await folderPicker().pickFolder({ suggestedName: fileName, mimeType: JSON_MIME });
   if (!folder) return null;
-  return folder.writeFile(fileName, text, JSON_TYPE);
+  return folder.writeFile(fileName, text, JSON_MIME);
 }
 
 /**
@@ -105,7 +104,7 @@ export async function shareProgramFile(
 ): Promise<ShareOutcome | null> {
   await documentsStore().writeText(fileName, text);
   if (!stillShown()) return null;
-  return shareSheet().shareFiles([{ name: fileName, mimeType: JSON_TYPE, data: text }], {
+  return shareSheet().shareFiles([{ name: fileName, mimeType: JSON_MIME, data: text }], {
     subject: `Training Program: ${title}`,
   });
 }

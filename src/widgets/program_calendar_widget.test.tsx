@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { TrainingProgram } from '../models/training_program';
+import { UserProgramProgress } from '../models/user_program_progress';
+import { buildDarkTheme, DEFAULT_SEED_COLOR } from '../ui/theme';
+import { ProgramCalendarWidget } from './program_calendar_widget';
+
+function swipe(target: Element, dx: number, dy = 0) {
+  fireEvent.touchStart(target, { touches: [{ clientX: 200, clientY: 300 }] });
+  fireEvent.touchEnd(target, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+}
+
+describe('ProgramCalendarWidget', () => {
+  it('turns the month with sideways swipes, within the months of the program and its 30 days after', () => {
+    const program = new TrainingProgram({ title: 'P', durationDays: 14 });
+    const progress = new UserProgramProgress({
+      programId: 1,
+      startedAt: new Date(2026, 2, 20, 21, 0),
+      currentDay: 1,
+    });
+    render(
+      <ThemeProvider theme={buildDarkTheme(DEFAULT_SEED_COLOR)}>
+        <ProgramCalendarWidget progress={progress} program={program} />
+      </ThemeProvider>,
+    );
+    const month = () => screen.getByTestId('calendar-month').textContent;
+    const grid = screen.getByRole('grid');
+    expect(month()).toBe('March 2026');
+    swipe(grid, 80);
+    expect(month()).toBe('March 2026');
+    swipe(grid, -80, 60); // mostly a scroll
+    expect(month()).toBe('March 2026');
+    swipe(grid, -80);
+    expect(month()).toBe('April 2026');
+    swipe(grid, -80);
+    expect(month()).toBe('May 2026'); // the 30 days after 2 April reach 2 May
+    swipe(grid, -80);
+    expect(month()).toBe('May 2026');
+    swipe(grid, 80);
+    expect(month()).toBe('April 2026');
+  });
+});

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -15,11 +14,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CodeIcon from '@mui/icons-material/Code';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
@@ -60,6 +57,7 @@ import {
 import { showRangePickerDialog } from './program_create/range_picker_dialog';
 import { showSeriesPickerDialog } from './program_create/series_picker_dialog';
 import { difficultyStyle } from './programs/difficulty';
+import { ProgramPage } from './programs/program_page';
 import { errorText } from './programs/program_actions';
 
 const t = LocalizationService.translate;
@@ -365,18 +363,11 @@ export function ProgramCreateScreen({
   const levelValue = (EDITOR_LEVELS as readonly string[]).includes(difficultyLevel) ? difficultyLevel : '';
 
   return (
-    <Box
-      data-testid="program-editor"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton edge="start" aria-label="back" onClick={() => page.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {t(editing ? 'edit_program' : 'create_program', language)}
-          </Typography>
+    <ProgramPage
+      testId="program-editor"
+      title={t(editing ? 'edit_program' : 'create_program', language)}
+      actions={
+        <>
           {provider.developerMode && (
             <Tooltip title={t('export_json', language)}>
               <IconButton aria-label={t('export_json', language)} onClick={() => void exportToJson()}>
@@ -400,8 +391,9 @@ export function ProgramCreateScreen({
               <SaveIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       <Box
         component="form"
         noValidate
@@ -495,6 +487,6 @@ export function ProgramCreateScreen({
           ))}
         </Box>
       </Box>
-    </Box>
+    </ProgramPage>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,11 +10,9 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -66,6 +63,7 @@ import {
   type DayQuiz,
   type DayState,
 } from './programs/program_day_logic';
+import { ProgramPage } from './programs/program_page';
 import { openProgramEditor } from './programs/program_pages';
 import { capitalizeDifficulty } from './programs/programs_list_logic';
 
@@ -403,18 +401,11 @@ export function ProgramDetailScreen({ program, programService: given }: ProgramD
     ]);
 
   return (
-    <Box
-      data-testid="program-detail"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="back" onClick={() => page.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {program.title}
-          </Typography>
+    <ProgramPage
+      testId="program-detail"
+      title={program.title}
+      actions={
+        <>
           {!program.isSystem && (
             <Tooltip title={t('edit', language)}>
               <IconButton aria-label={t('edit', language)} onClick={() => void edit()}>
@@ -425,8 +416,9 @@ export function ProgramDetailScreen({ program, programService: given }: ProgramD
           <IconButton aria-label="program menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
             <MoreVertIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        </>
+      }
+    >
       {isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
@@ -501,6 +493,6 @@ export function ProgramDetailScreen({ program, programService: given }: ProgramD
           </MenuItem>
         ))}
       </Menu>
-    </Box>
+    </ProgramPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +29,7 @@ import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
 import { DifficultyBadge, difficultyStyle } from './programs/difficulty';
 import { confirmAndStartProgram, errorText } from './programs/program_actions';
 import { openProgramDetail, openProgramEditor } from './programs/program_pages';
+import { tappableCard } from './programs/program_page';
 import {
   DIFFICULTY_LEVELS,
   programCardTitle,
@@ -55,13 +56,7 @@ function ProgramCard({
   return (
     <Card
       data-testid="program-card"
-      role="button"
-      tabIndex={0}
-      aria-label={program.title}
-      onClick={open}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
-      }}
+      {...tappableCard(program.title, open)}
       sx={{ mx: 1.5, my: 1, p: 2, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>

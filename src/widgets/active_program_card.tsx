@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -17,6 +17,7 @@ import type { TrainingProgram } from '../models/training_program';
 import type { UserProgramProgress } from '../models/user_program_progress';
 import { openSeriesDetail } from '../screens/open_series_detail';
 import { firstRangeOf, seriesLabel, withRanges } from '../screens/programs/program_day_logic';
+import { tappableCard } from '../screens/programs/program_page';
 import { openProgramDetail } from '../screens/programs/program_pages';
 import { wholePercent } from '../screens/programs/programs_list_logic';
 import { LocalizationService } from '../services/localization_service';
@@ -170,13 +171,7 @@ export function ActiveProgramCard({
   return (
     <Card
       data-testid="active-program-card"
-      role="button"
-      tabIndex={0}
-      aria-label={program.title}
-      onClick={open}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
-      }}
+      {...tappableCard(program.title, open)}
       sx={{ m: 2, p: 2, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -1,11 +1,9 @@
-import { FakeProjectFolders } from '../../platform/files/directory_picker';
-import { MemoryFileStore } from '../../platform/files/memory';
 import type { SqlConnection } from '../../platform/sql';
 import type { VekroSeries } from '../../models/series';
 import type { TrainingProgram } from '../../models/training_program';
 import * as ops from '../../services/database/program_operations';
 import { openProgramTestDb, TestProgramDatabase } from '../../services/database/program_test_support';
-import { BroadcastStreamController } from '../../services/garmin_service';
+import { quietProviderOptions } from '../../services/quiet_provider_options';
 import { SeriesProvider, type SeriesProviderOptions } from '../../services/series_provider';
 import { TrainingProgramService } from '../../services/training_program_service';
 
@@ -31,21 +29,9 @@ export async function programsProviderForTests(
     updateProgram: (p: TrainingProgram) => ops.updateProgram(db, p),
     deleteProgram: (id: number) => ops.deleteProgram(db, id),
   };
-  const stream = new BroadcastStreamController<boolean>().stream;
   const provider = new SeriesProvider({
-    databaseService: database as unknown as SeriesProviderOptions['databaseService'],
+    ...quietProviderOptions(database as unknown as SeriesProviderOptions['databaseService']),
     trainingProgramService: new TrainingProgramService(new TestProgramDatabase(db, library)),
-    usageStatistics: { refresh: async () => undefined },
-    garminService: {
-      language: 'en',
-      initialize: () => undefined,
-      setTtsEnabled: () => undefined,
-      setSpeechRate: () => undefined,
-      onConnectionChanged: stream,
-      onCoachingVoiceChanged: stream,
-    },
-    projectFolders: new FakeProjectFolders(),
-    documents: () => new MemoryFileStore('documents'),
     deviceLocale: { localeName: () => 'en-US' },
   });
   await provider.whenStartupEnded();

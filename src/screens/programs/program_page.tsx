@@ -1,0 +1,55 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { usePage } from '../../ui/navigator';
+
+/** A program page: an app bar with the back button, the title and the actions, over the body. */
+export function ProgramPage({
+  testId,
+  title,
+  actions,
+  children,
+}: {
+  testId: string;
+  title: string;
+  actions: ReactNode;
+  children: ReactNode;
+}) {
+  const page = usePage();
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton edge="start" aria-label="back" onClick={() => page.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * What makes a whole card open something when tapped, with the keyboard
+ * too, while buttons inside it keep their own action (they stop the tap).
+ */
+export function tappableCard(label: string, open: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    onClick: open,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
+    },
+  } as const;
+}

@@ -15,7 +15,12 @@ import { appNavigator, push } from '../ui/navigator';
 import { UiRoot } from '../ui/ui_root';
 import { glossaryHitMessage, openGlobalSearch } from './global_search_delegate';
 
-// The series page itself is not under test here: a stub shows which series it was given.
+// The series and program pages are not under test here: stubs show what they were given.
+vi.mock('../screens/program_detail_screen', () => ({
+  ProgramDetailScreen: ({ program }: { program: TrainingProgram }) => (
+    <p data-testid="program-page">{program.title}</p>
+  ),
+}));
 vi.mock('../screens/series_detail_screen', () => ({
   SeriesDetailScreen: ({ series }: { series: VekroSeries | null }) => (
     <p data-testid="series-page">{series?.title ?? 'new series'}</p>
@@ -125,11 +130,11 @@ describe('GlobalSearchDelegate', () => {
     expect(appNavigator.top?.transition).toBe('standard');
   });
 
-  it('says that a program hit has no page in this version yet, and stays open', async () => {
+  it('opens the page of a program hit over the search', async () => {
     const { user, field } = await openSearch();
     await user.type(field, 'month');
     await user.click(screen.getByText('Training Program'));
-    expect(await screen.findByText('Not available in this version yet.')).toBeInTheDocument();
+    expect(await screen.findByTestId('program-page')).toHaveTextContent('Boxing month');
     expect(screen.getByDisplayValue('month')).toBe(field);
   });
 

@@ -24,6 +24,14 @@ async function openProgramsTab(page: Page) {
 const programCard = (page: Page, title: string) =>
   page.getByTestId('program-card').filter({ has: page.getByText(title, { exact: true }) });
 
+/** The list draws only the cards in view: user programs come last, so the list is scrolled to its end. */
+async function userProgramCard(page: Page, title: string): Promise<Locator> {
+  await page.getByTestId('programs-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const card = programCard(page, title);
+  await expect(card).toBeVisible();
+  return card;
+}
+
 const dayCard = (page: Page, n: number) => page.locator(`[data-testid="day-card"][data-day="${n}"]`);
 
 /** The program file of a download, parsed. */
@@ -195,7 +203,7 @@ test('a program of the user: created, edited, saved to a folder and shared as a 
   await expect(page.getByText('Program created')).toBeVisible();
 
   // Edited: a note on the rest day; the program page closes with the editor.
-  await programCard(page, 'My Two Days').click();
+  await (await userProgramCard(page, 'My Two Days')).click();
   await expect(page.getByTestId('program-header')).toContainText('Beginner');
   await page.getByRole('button', { name: 'Edit' }).click();
   await editor.locator('[data-testid="editor-day"][data-day="2"]').getByText('Day 2').click();
@@ -208,7 +216,7 @@ test('a program of the user: created, edited, saved to a folder and shared as a 
   await page.evaluate(() =>
     (window.__vekroTest!.saveFolder as { useFake(label: string): void }).useFake('Exports'),
   );
-  await programCard(page, 'My Two Days').click();
+  await (await userProgramCard(page, 'My Two Days')).click();
   await menu(page, 'Save to Device');
   await expect(page.getByText('Exported successfully to Exports/my-two-days.json')).toBeVisible();
   const saved = await page.evaluate(() =>
@@ -238,5 +246,7 @@ test('a program of the user: created, edited, saved to a folder and shared as a 
   await expect(question).toContainText('Are you sure you want to delete "My Two Days"?');
   await question.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('program-detail')).toHaveCount(0);
+  await page.getByTestId('programs-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(programCard(page, 'Footwork Expert - 2 weeks')).toBeVisible();
   await expect(programCard(page, 'My Two Days')).toHaveCount(0);
 });

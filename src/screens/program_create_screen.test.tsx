@@ -9,6 +9,7 @@ import { renderStack } from './programs/render_for_tests';
 import { appSnacks } from '../ui/snack';
 import { ProgramCreateScreen } from './program_create_screen';
 import { programsProviderForTests } from './programs/programs_provider_for_tests';
+import { layOutForVirtualLists } from '../widgets/virtual_list_test_layout';
 
 const moves = (count: number) =>
   Array.from({ length: count }, (_, i) => new Move({ category: 'punch', name: `M${i}` }));
@@ -34,6 +35,8 @@ async function addSeries(day: number, title: string) {
   fireEvent.click(within(dayCard(day)).getByRole('button', { name: 'Add Series' }));
   fireEvent.click(await screen.findByText(title));
 }
+
+layOutForVirtualLists({ clientHeight: 915, offsetHeight: 64 });
 
 describe('ProgramCreateScreen', () => {
   beforeEach(() => appNavigator.setRoot(<p>home</p>));

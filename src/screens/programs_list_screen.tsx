@@ -26,6 +26,7 @@ import { sp } from '../ui/text_scale';
 import { useMounted } from '../ui/use_mounted';
 import { clampLines } from '../widgets/active_program_card';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
+import { VirtualList } from '../widgets/virtual_list';
 import { DifficultyBadge, difficultyStyle } from './programs/difficulty';
 import { confirmAndStartProgram, errorText } from './programs/program_actions';
 import { openProgramDetail, openProgramEditor } from './programs/program_pages';
@@ -57,7 +58,7 @@ function ProgramCard({
     <Card
       data-testid="program-card"
       {...tappableCard(program.title, open)}
-      sx={{ mx: 1.5, my: 1, p: 2, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 1.5 }}
+      sx={{ p: 2, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: sp(18) }} data-testid="program-title">
@@ -125,7 +126,7 @@ export function ProgramsListScreen() {
       showSnack(t('program_started', language));
       void openProgramDetail(program);
     } catch (error) {
-      if (mounted.current) showSnack(`Error: ${errorText(error)}`);
+      if (mounted.current) showSnack(`Error: ${errorText(error)}`, { kind: 'error' });
     }
   };
 
@@ -141,16 +142,18 @@ export function ProgramsListScreen() {
     body = <EmptyStateIllustration messageKey="no_programs_found" icon={<ListAltRoundedIcon />} />;
   } else {
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1, pb: 12 }} data-testid="programs-list">
-        {list.map((program) => (
-          <ProgramCard
-            key={program.id ?? program.title}
-            program={program}
-            provider={provider}
-            onStart={(p) => void handleStartProgram(p)}
-          />
-        ))}
-      </Box>
+      <VirtualList
+        data-testid="programs-list"
+        items={list}
+        itemKey={(program, i) => program.id ?? `i${i}`}
+        estimateSize={190}
+        paddingEnd={96}
+        renderItem={(program) => (
+          <Box sx={{ px: 1.5, py: 1 }}>
+            <ProgramCard program={program} provider={provider} onStart={(p) => void handleStartProgram(p)} />
+          </Box>
+        )}
+      />
     );
   }
 

@@ -5,6 +5,7 @@ import { VekroSeries } from '../models/series';
 import { appNavigator } from '../ui/navigator';
 import { appSnacks } from '../ui/snack';
 import { UiRoot } from '../ui/ui_root';
+import { layOutForVirtualLists } from '../widgets/virtual_list_test_layout';
 
 type Listener = () => void;
 
@@ -92,16 +93,7 @@ function setup(p: FakeProvider) {
 const tab = (name: string | RegExp) => fireEvent.click(screen.getByRole('tab', { name }));
 const visiblePanel = () => screen.getAllByRole('tabpanel').find((p) => !p.hidden)!;
 
-// jsdom lays nothing out: a phone-high view and card-high rows let the virtualised lists draw.
-const layout = { clientHeight: 915, offsetHeight: 84 };
-beforeAll(() => {
-  for (const [name, value] of Object.entries(layout))
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const name of Object.keys(layout))
-    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
-});
+layOutForVirtualLists({ clientHeight: 915, offsetHeight: 84 });
 
 describe('SeriesListScreen', () => {
   afterEach(() => act(() => appSnacks.exited()));

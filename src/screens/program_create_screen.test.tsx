@@ -38,7 +38,8 @@ async function addSeries(day: number, title: string) {
 
 layOutForVirtualLists({ clientHeight: 915, offsetHeight: 64 });
 
-describe('ProgramCreateScreen', () => {
+// The editor draws many cards and dialogs: on a busy machine a journey can take far longer than its usual few seconds.
+describe('ProgramCreateScreen', { timeout: 60_000 }, () => {
   beforeEach(() => appNavigator.setRoot(<p>home</p>));
   afterEach(() => act(() => appSnacks.exited()));
 

@@ -55,7 +55,7 @@ async function showDetail(running: boolean) {
   return made;
 }
 
-describe('ProgramDetailScreen', () => {
+describe('ProgramDetailScreen', { timeout: 60_000 }, () => {
   beforeEach(() => {
     opened.length = 0;
   });

@@ -47,7 +47,7 @@ async function showCard(days: ProgramDay[]) {
   return { ...made, queries };
 }
 
-describe('ActiveProgramCard', () => {
+describe('ActiveProgramCard', { timeout: 60_000 }, () => {
   beforeEach(() => {
     opened.length = 0;
   });

@@ -31,6 +31,7 @@ import type {
   SqlValue,
   TransactionMode,
 } from '../src/platform/sql/types';
+import type { ColumnSet } from '../src/platform/sql/columns';
 import { DatabaseService } from '../src/services/database_service';
 import { runBrowserStorageBench } from './storage_bench_browser';
 import {
@@ -89,6 +90,9 @@ function recordingExecutor(inner: SqlExecutor, log: StatementLog): SqlExecutor {
   return {
     exec: (sql) => record('exec', sql, [], () => inner.exec(sql)),
     query: (sql, params = []) => record('query', sql, [...params], () => inner.query(sql, params)),
+    // Replayed as a plain query: the floor reads the same rows.
+    queryColumns: (sql, params = []) =>
+      record('query', sql, [...params], () => inner.queryColumns(sql, params)),
     run: (sql, params = []) => record('run', sql, [...params], () => inner.run(sql, params)),
     runBatch: (statements) =>
       record(
@@ -120,6 +124,9 @@ class RecordingConnection implements SqlConnection {
   }
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.plain.query(sql, params);
+  }
+  queryColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnSet> {
+    return this.plain.queryColumns(sql, params);
   }
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
     return this.plain.run(sql, params);

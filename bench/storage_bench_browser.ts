@@ -37,6 +37,7 @@ const IN_PAGE = String.raw`(() => {
   const wrap = (ex) => ({
     exec: (sql) => { note('exec', sql); return ex.exec(sql); },
     query: (sql, params) => { note('query', sql, params); return ex.query(sql, params); },
+    queryColumns: (sql, params) => { note('query', sql, params); return ex.queryColumns(sql, params); },
     run: (sql, params) => { note('run', sql, params); return ex.run(sql, params); },
     runBatch: (statements) => {
       if (recording) log.push({ op: 'runBatch', statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })) });

@@ -42,4 +42,16 @@ describe('NodeSqlDriver', () => {
     await connection.run('INSERT INTO t (v) VALUES (?)', [hostile]);
     expect(await connection.query('SELECT v FROM t WHERE v = ?', [hostile])).toEqual([{ v: hostile }]);
   });
+
+  it('reads a result by column with the values a read by row gives', async () => {
+    const connection = await new NodeSqlDriver().open('d.db');
+    await connection.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v, w TEXT)');
+    for (let i = 1; i <= 70; i++)
+      await connection.run('INSERT INTO t (v, w) VALUES (?, ?)', [
+        i === 9 ? 'nine' : i * 2,
+        i % 3 ? 'x' : null,
+      ]);
+    const sql = 'SELECT id, v, w FROM t ORDER BY id';
+    expect((await connection.queryColumns(sql)).rows()).toEqual(await connection.query(sql));
+  });
 });

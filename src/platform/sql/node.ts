@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { columnNames, readObjects } from './row_reader';
+import { ColumnSet, columnarFromRows } from './columns';
+import { columnNames, readColumns, readObjects } from './row_reader';
 import { SerialConnection, type SqlEngine } from './serial_connection';
 import { isSingleStatement, StatementCache } from './statement_cache';
 import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
@@ -63,6 +64,30 @@ class WasmEngine implements SqlEngine {
     try {
       if (params.length) stmt.bind([...params]);
       return readObjects(this.sqlite3, stmt, columnNames(stmt));
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  async queryColumns(sql: string, params: readonly SqlValue[]): Promise<ColumnSet> {
+    if (!isSingleStatement(sql)) {
+      const columns: string[] = [];
+      const rows = this.db.exec({
+        sql,
+        bind: params.length ? [...params] : undefined,
+        rowMode: 'array',
+        returnValue: 'resultRows',
+        columnNames: columns,
+      }) as unknown[][];
+      const values = rows.map((row) =>
+        row.map((v) => (typeof v === 'bigint' ? v.toString() : (v as SqlValue))),
+      );
+      return new ColumnSet(columnarFromRows(columns, values));
+    }
+    const stmt = this.statements.get(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      return new ColumnSet(readColumns(this.sqlite3, stmt, columnNames(stmt)));
     } finally {
       stmt.reset(true);
     }

@@ -3,6 +3,7 @@
 // of every row, which costs several times the engine's own work on large
 // reads (the library load); the exports take and return plain numbers.
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { ColumnarBuilder, type ColumnarResult } from './columns';
 
 /** A column value as read: integers past 2^53 stay bigint for the caller to decide on. */
 export type ReadValue = string | number | null | Uint8Array | bigint;
@@ -20,6 +21,7 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_NULL = 5;
 
 const decoder = new TextDecoder();
 
@@ -45,6 +47,54 @@ export function readRows(sqlite3: Sqlite3Static, stmt: PreparedStatement): ReadV
     rows.push(row);
   }
   return rows;
+}
+
+/**
+ * Steps `stmt` to its end and returns its rows as columns (see columns.ts).
+ * Integers past 2^53 keep every digit as text, as `readRows` callers make them.
+ */
+export function readColumns(
+  sqlite3: Sqlite3Static,
+  stmt: PreparedStatement,
+  columns: readonly string[],
+): ColumnarResult {
+  const exports = sqlite3.wasm.exports as ColumnExports;
+  const builder = new ColumnarBuilder([...columns]);
+  const count = columns.length;
+  while (stmt.step()) {
+    const pointer = Number(stmt.pointer);
+    // Reading texts allocates nothing (they are stored as UTF-8), so one view serves the row.
+    const heap = sqlite3.wasm.heap8u();
+    for (let i = 0; i < count; i++) {
+      switch (exports.sqlite3_column_type(pointer, i)) {
+        case SQLITE_NULL:
+          builder.setNull(i);
+          break;
+        case SQLITE_TEXT: {
+          // The text pointer first: the byte count is only valid after the conversion it may do.
+          const text = exports.sqlite3_column_text(pointer, i);
+          builder.setText(i, heap, text, exports.sqlite3_column_bytes(pointer, i));
+          break;
+        }
+        case SQLITE_FLOAT:
+          builder.setNumber(i, exports.sqlite3_column_double(pointer, i));
+          break;
+        case SQLITE_INTEGER: {
+          const value = exports.sqlite3_column_double(pointer, i);
+          // Past 2^53 the 64-bit read keeps every digit, as text.
+          if (Number.isSafeInteger(value)) builder.setNumber(i, value);
+          else builder.set(i, String(sqlite3.capi.sqlite3_column_int64(pointer, i)));
+          break;
+        }
+        default: {
+          const value = readColumn(sqlite3, exports, pointer, i);
+          builder.set(i, typeof value === 'bigint' ? value.toString() : value);
+        }
+      }
+    }
+    builder.endRow();
+  }
+  return builder.finish();
 }
 
 /**

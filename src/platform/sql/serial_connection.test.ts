@@ -1,3 +1,4 @@
+import { ColumnSet } from './columns';
 import { SerialConnection, type SqlEngine } from './serial_connection';
 import type { RunResult, SqlRow, SqlValue } from './types';
 
@@ -18,6 +19,11 @@ class RecordingEngine implements SqlEngine {
     await Promise.resolve();
     this.record(sql);
     return [];
+  }
+  async queryColumns(sql: string, _params: readonly SqlValue[]): Promise<ColumnSet> {
+    await Promise.resolve();
+    this.record(sql);
+    return new ColumnSet({ columns: [], rowCount: 0, data: [] });
   }
   async run(sql: string, _params: readonly SqlValue[]): Promise<RunResult> {
     await Promise.resolve();

@@ -1,3 +1,4 @@
+import type { ColumnSet } from './columns';
 import type {
   BatchStatement,
   RunResult,
@@ -16,6 +17,7 @@ import type {
 export interface SqlEngine {
   exec(sql: string): Promise<void>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  queryColumns(sql: string, params: readonly SqlValue[]): Promise<ColumnSet>;
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   /** In order, stopping at the first failure (thrown); never called with an empty list. */
   runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]>;
@@ -73,6 +75,9 @@ class TransactionExecutor implements SqlExecutor {
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.engine.query(sql, params));
   }
+  queryColumns(sql: string, params: readonly SqlValue[] = []): Promise<ColumnSet> {
+    return this.enqueue(() => this.engine.queryColumns(sql, params));
+  }
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
     return this.enqueue(() => this.engine.run(sql, params));
   }
@@ -112,6 +117,10 @@ export class SerialConnection implements SqlConnection {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.engine.query(sql, params));
+  }
+
+  queryColumns(sql: string, params: readonly SqlValue[] = []): Promise<ColumnSet> {
+    return this.enqueue(() => this.engine.queryColumns(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {

@@ -3,6 +3,7 @@
 // but holds its files exclusively: one tab at a time.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteWorkerHost, StorageLockedError, type SqliteStorage } from './sqlite_worker_host';
+import { transferablesOf, type ColumnarResult } from './columns';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 /** The OPFS folder of the pool; changing it would orphan every stored database. */
@@ -68,11 +69,18 @@ function isHeldElsewhere(error: unknown): boolean {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const host = new SqliteWorkerHost(startStorage);
 scope.onmessage = (event) => {
-  void host.handle(event.data).then((response) => scope.postMessage(response));
+  const op = event.data.op;
+  void host.handle(event.data).then((response) =>
+    // A columnar result hands its arrays over instead of copying them.
+    scope.postMessage(
+      response,
+      op === 'queryColumns' && response.ok ? transferablesOf(response.result as ColumnarResult) : [],
+    ),
+  );
 };

@@ -2,7 +2,8 @@
 // sqlite-wasm's oo1 API. It knows nothing of OPFS or of the Worker global, so
 // Node runs it with the same engine in memory.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { columnNames, readRows, type ReadValue } from './row_reader';
+import { columnarFromRows, type ColumnarResult } from './columns';
+import { columnNames, readColumns, readRows, type ReadValue } from './row_reader';
 import { isSingleStatement, StatementCache } from './statement_cache';
 import type { RunResult, SqlValue } from './types';
 import type { QueryResult, WorkerError, WorkerRequest, WorkerResponse } from './worker_protocol';
@@ -83,6 +84,8 @@ export class SqliteWorkerHost {
         return null;
       case 'query':
         return entry.query(request.sql, request.params);
+      case 'queryColumns':
+        return entry.queryColumns(request.sql, request.params);
       case 'run':
         return entry.run(request.sql, request.params);
       case 'batch':
@@ -154,6 +157,20 @@ class OpenDatabase {
       const rows = readRows(this.sqlite3, stmt);
       for (const row of rows) toValues(row);
       return { columns, rows: rows as SqlValue[][] };
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  queryColumns(sql: string, params: readonly SqlValue[]): ColumnarResult {
+    if (!isSingleStatement(sql)) {
+      const { columns, rows } = this.query(sql, params);
+      return columnarFromRows(columns, rows);
+    }
+    const stmt = this.statements.get(sql);
+    try {
+      if (params.length) stmt.bind([...params]);
+      return readColumns(this.sqlite3, stmt, columnNames(stmt));
     } finally {
       stmt.reset(true);
     }

@@ -1,3 +1,5 @@
+import type { ColumnSet } from './columns';
+
 /** What one SQL statement can bind or return. */
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -20,6 +22,11 @@ export interface SqlExecutor {
   /** Runs one or more statements without parameters (schema scripts). */
   exec(sql: string): Promise<void>;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The same rows read by column: for large reads, whose rows cross from the
+   * engine as compact column arrays rather than one object per row.
+   */
+  queryColumns(sql: string, params?: readonly SqlValue[]): Promise<ColumnSet>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /**
    * Runs the statements in order as one call to the engine (one message to

@@ -89,6 +89,27 @@ describe('WebSqlDriver over the worker protocol', () => {
     expect(await db.query('SELECT 1 AS a, NULL AS b, 2 AS a')).toEqual([{ a: 2, b: null }]);
   });
 
+  it('reads a result by column with the values a read by row gives, in one message', async () => {
+    const { driver, ports } = setup();
+    const db = await driver.open('c.db');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n, data BLOB)');
+    for (let i = 1; i <= 70; i++)
+      await db.run('INSERT INTO t (name, n, data) VALUES (?, ?, ?)', [
+        i % 2 ? 'Jab' : null,
+        i === 70 ? 2 ** 53 + 2 : i === 69 ? 'six' : i / 4,
+        i === 1 ? new Uint8Array([9]) : null,
+      ]);
+    const sql = 'SELECT id, name, n, data FROM t ORDER BY id';
+    const before = ports[0].posted.length;
+    const set = await db.queryColumns(sql);
+    expect(ports[0].posted.slice(before).map((m) => m.op)).toEqual(['queryColumns']);
+    expect(set.rowCount).toBe(70);
+    expect(set.rows()).toEqual(await db.query(sql));
+    // A text of several statements is read whole, as `query` reads it.
+    const script = 'CREATE TABLE u (a); INSERT INTO u VALUES (4); SELECT a FROM u';
+    expect((await db.queryColumns(script)).rows()).toEqual([{ a: 4 }]);
+  });
+
   it('brings SQLite errors back with their message and code, and carries on afterwards', async () => {
     const { driver } = setup();
     const db = await driver.open('t.db');

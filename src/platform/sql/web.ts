@@ -2,6 +2,7 @@
 // sqlite_worker.ts) and the page talks to it by messages. Ordering and
 // transactions are the shared SerialConnection's job; this file only carries
 // statements across and brings errors back.
+import { ColumnSet } from './columns';
 import { rowTemplate } from './row_reader';
 import { SerialConnection, type SqlEngine } from './serial_connection';
 import type { BatchStatement, RunResult, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
@@ -181,6 +182,15 @@ class WorkerEngine implements SqlEngine {
       objects[r] = row;
     }
     return objects;
+  }
+  async queryColumns(sql: string, params: readonly SqlValue[]): Promise<ColumnSet> {
+    const result = await this.channel.request({
+      op: 'queryColumns',
+      connection: this.connection,
+      sql,
+      params: [...params],
+    });
+    return new ColumnSet(result);
   }
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     return this.channel.request({ op: 'run', connection: this.connection, sql, params: [...params] });

@@ -1,6 +1,7 @@
 // Messages between the page and the SQLite worker. Every request carries an id
 // and gets exactly one response with the same id. Transactions are plain
 // BEGIN/COMMIT/ROLLBACK statements sent through `exec` by the page's queue.
+import type { ColumnarResult } from './columns';
 import type { BatchStatement, RunResult, SqlValue } from './types';
 
 export interface QueryResult {
@@ -12,6 +13,8 @@ export type WorkerRequestBody =
   | { op: 'open'; name: string }
   | { op: 'exec'; connection: number; sql: string }
   | { op: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
+  /** A large read: the result comes as columns whose arrays are transferred, not copied. */
+  | { op: 'queryColumns'; connection: number; sql: string; params: readonly SqlValue[] }
   | { op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
   /** Many `run`s in one message; the first failure ends it and is the response's error. */
   | { op: 'batch'; connection: number; statements: readonly BatchStatement[] }
@@ -26,6 +29,7 @@ export interface WorkerResults {
   exec: null;
   /** Rows as value lists in column order: much cheaper to copy across than one object per row. */
   query: QueryResult;
+  queryColumns: ColumnarResult;
   run: RunResult;
   batch: RunResult[];
   close: null;

@@ -7,6 +7,7 @@ import type {
   SqlValue,
   TransactionMode,
 } from '../../platform/sql';
+import type { ColumnSet } from '../../platform/sql/columns';
 import { tableDef } from './schema';
 
 /** A value a caller may hand to `insertRow`: flags may come as booleans, absent values as undefined. */
@@ -40,6 +41,11 @@ export class DatabaseExecutor {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.executor.query(sql, params);
+  }
+
+  /** The rows of a large read as columns; see `SqlExecutor.queryColumns`. */
+  queryColumns(sql: string, params: readonly SqlValue[] = []): Promise<ColumnSet> {
+    return this.executor.queryColumns(sql, params);
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {

@@ -59,3 +59,36 @@ describe('getAllSeries with the same stored texts in many moves', () => {
     );
   });
 });
+
+describe('getAllSeries over a whole library', () => {
+  it('fails as a whole on a value of the wrong type in a column', async () => {
+    const { service } = await freshStorage(emptyAssets());
+    await service.insertSeries(
+      new VekroSeries({ title: 'S1', moves: [new Move({ name: 'A', category: 'punch' })] }),
+    );
+    const db = await service.database;
+    await db.run("UPDATE series_moves SET repetitions = 'two'");
+    await expect(service.getAllSeries()).rejects.toThrow(
+      'Column repetitions holds string, expected an integer',
+    );
+  });
+
+  it('builds a large library in slices, with every series and move in order', async () => {
+    const { service } = await freshStorage(emptyAssets());
+    const db = await service.database;
+    await db.run(`WITH RECURSIVE c(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM c WHERE i < 300)
+      INSERT INTO series (title, category) SELECT 'S' || i, 'Kali' FROM c`);
+    await db.run(`INSERT INTO series_moves (series_id, name, category, position)
+      SELECT s.id, 'M' || p.k, 'punch', p.k FROM series s, (SELECT 0 AS k UNION SELECT 1 UNION SELECT 2 UNION SELECT 3) p`);
+    // Every look at the clock finds the slice used up, so the build pauses at each chance.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    const pauses = vi.spyOn(globalThis, 'setTimeout');
+    const all = await service.getAllSeries();
+    clock.mockRestore();
+    expect(pauses).toHaveBeenCalled();
+    pauses.mockRestore();
+    expect(all.map((x) => x.title)).toEqual(Array.from({ length: 300 }, (_, i) => `S${i + 1}`));
+    expect(all.every((x) => x.moves.map((m) => m.name).join() === 'M0,M1,M2,M3')).toBe(true);
+  });
+});

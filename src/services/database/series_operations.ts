@@ -1,5 +1,6 @@
 import { uuidV4 } from '../../platform/uuid';
-import type { SqlRow, SqlValue } from '../../platform/sql';
+import type { SqlValue } from '../../platform/sql';
+import type { Column, ColumnSet, TextColumn } from '../../platform/sql/columns';
 import { Move } from '../../models/move';
 import { VekroSeries } from '../../models/series';
 import { TranslationUtils, type Translations } from '../../utils/translation_utils';
@@ -115,108 +116,181 @@ function isTextMap(value: unknown): value is Translations {
   return true;
 }
 
+/** The library query's columns, looked up once per load. */
+function libraryColumns(set: ColumnSet) {
+  const c = (name: string) => set.column(name);
+  return {
+    sId: c('s_id'),
+    title: c('title'),
+    sCategory: c('s_category'),
+    type: c('type'),
+    attackMethod: c('attack_method'),
+    notes: c('notes'),
+    isSystem: c('is_system'),
+    isFromCloud: c('is_from_cloud'),
+    mId: c('m_id'),
+    glossaryId: c('glossary_id'),
+    counterGlossaryId: c('counter_glossary_id'),
+    name: c('name'),
+    mCategory: c('m_category'),
+    side: c('side'),
+    level: c('level'),
+    subLetter: c('sub_letter'),
+    isFeint: c('is_feint'),
+    specialAction: c('special_action'),
+    translations: c('translations'),
+    repetitions: c('repetitions'),
+    counterName: c('counter_name'),
+    counterCategory: c('counter_category'),
+    counterSide: c('counter_side'),
+    counterLevel: c('counter_level'),
+    counterSpecialAction: c('counter_special_action'),
+    counterIsFeint: c('counter_is_feint'),
+    counterTranslations: c('counter_translations'),
+    counterSubMovesJson: c('counter_sub_moves_json'),
+    counterChainJson: c('counter_chain_json'),
+    subMovesJson: c('sub_moves_json'),
+    chainJson: c('chain_json'),
+    kaliAngle: c('kali_angle'),
+    strikeType: c('strike_type'),
+  };
+}
+
 /**
- * Builds the library's records from its rows. A library repeats the same
- * stored texts many times over (a technique's translations, a combination's
- * parts), so each distinct text is decoded once per load: every move still
- * gets its own translation map and its own parts. Texts that do not decode
- * are not kept, so each of their moves goes (and logs) the general way.
+ * Builds the library's records straight from the columns of its one query,
+ * in one pass. A library repeats the same stored texts many times over (a
+ * technique's translations, a combination's parts), and a text column holds
+ * each distinct text once: each is decoded once per load, by its code, and
+ * every move still gets its own translation map and its own parts. Texts
+ * that do not decode are not kept, so each of their moves goes (and logs)
+ * the general way.
  */
 class LibraryReader {
-  private readonly textMaps = new Map<string, Translations>();
-  private readonly moveLists = new Map<string, unknown[]>();
+  private readonly c: ReturnType<typeof libraryColumns>;
+  private readonly textMaps = new Map<Column, (Translations | undefined)[]>();
+  private readonly moveLists = new Map<Column, (unknown[] | undefined)[]>();
 
-  series(row: SqlRow): VekroSeries {
+  constructor(private readonly set: ColumnSet) {
+    this.c = libraryColumns(set);
+  }
+
+  async read(): Promise<VekroSeries[]> {
+    const { c } = this;
+    const result: VekroSeries[] = [];
+    let current: VekroSeries | null = null;
+    let currentId: SqlValue = null;
+    let sliceStart = performance.now();
+    for (let r = 0; r < this.set.rowCount; r++) {
+      // A large library is built in slices, so the page stays responsive meanwhile.
+      if ((r & 1023) === 1023 && performance.now() - sliceStart > SLICE_MS) {
+        await yieldToPage();
+        sliceStart = performance.now();
+      }
+      // Rows come grouped by series id, so the series of a row is the last one made or a new one.
+      const id = c.sId.value(r);
+      if (!current || id !== currentId) {
+        current = this.series(r);
+        currentId = id;
+        result.push(current);
+      }
+      if (c.mId.value(r) !== null) current.moves.push(this.move(r));
+    }
+    return result;
+  }
+
+  private series(r: number): VekroSeries {
+    const { c } = this;
     return new VekroSeries({
-      id: intValue(row.s_id, 's_id'),
-      title: textValue(row.title, 'title') ?? 'Untitled',
-      category: textValue(row.s_category, 's_category') ?? 'Other',
-      type: textValue(row.type, 'type') ?? 'Attack',
-      attackMethod: textValue(row.attack_method, 'attack_method'),
-      notes: textValue(row.notes, 'notes') ?? '',
-      isSystem: row.is_system === 1,
-      isFromCloud: row.is_from_cloud === 1,
+      id: intValue(c.sId.value(r), 's_id'),
+      title: textValue(c.title.value(r), 'title') ?? 'Untitled',
+      category: textValue(c.sCategory.value(r), 's_category') ?? 'Other',
+      type: textValue(c.type.value(r), 'type') ?? 'Attack',
+      attackMethod: textValue(c.attackMethod.value(r), 'attack_method'),
+      notes: textValue(c.notes.value(r), 'notes') ?? '',
+      isSystem: c.isSystem.value(r) === 1,
+      isFromCloud: c.isFromCloud.value(r) === 1,
       moves: [],
     });
   }
 
-  move(row: SqlRow): Move {
+  private move(r: number): Move {
+    const { c } = this;
     return new Move({
-      id: intValue(row.m_id, 'm_id'),
-      glossaryId: intValue(row.glossary_id, 'glossary_id'),
-      counterGlossaryId: intValue(row.counter_glossary_id, 'counter_glossary_id'),
-      name: textValue(row.name, 'name') ?? '',
-      category: textValue(row.m_category, 'm_category') ?? '',
-      side: textValue(row.side, 'side') ?? '',
-      level: textValue(row.level, 'level') ?? '',
-      subLetter: textValue(row.sub_letter, 'sub_letter'),
-      isFeint: row.is_feint === 1,
-      specialAction: textValue(row.special_action, 'special_action'),
-      translations: this.translations(row.translations),
-      repetitions: intValue(row.repetitions, 'repetitions') ?? 1,
-      counterName: textValue(row.counter_name, 'counter_name'),
-      counterCategory: textValue(row.counter_category, 'counter_category'),
-      counterSide: textValue(row.counter_side, 'counter_side'),
-      counterLevel: textValue(row.counter_level, 'counter_level'),
-      counterSpecialAction: textValue(row.counter_special_action, 'counter_special_action'),
-      counterIsFeint: row.counter_is_feint === 1,
-      counterTranslations: this.translations(row.counter_translations),
-      counterSubMoves: this.moveList(row.counter_sub_moves_json, 'Error parsing sub_moves_json'),
-      counterChain: this.moveList(row.counter_chain_json, 'Error parsing chain_json'),
-      kaliAngle: intValue(row.kali_angle, 'kali_angle'),
-      strikeType: textValue(row.strike_type, 'strike_type'),
-      subMoves: this.moveList(row.sub_moves_json, 'Error parsing sub_moves_json'),
-      chain: this.moveList(row.chain_json, 'Error parsing chain_json'),
+      id: intValue(c.mId.value(r), 'm_id'),
+      glossaryId: intValue(c.glossaryId.value(r), 'glossary_id'),
+      counterGlossaryId: intValue(c.counterGlossaryId.value(r), 'counter_glossary_id'),
+      name: textValue(c.name.value(r), 'name') ?? '',
+      category: textValue(c.mCategory.value(r), 'm_category') ?? '',
+      side: textValue(c.side.value(r), 'side') ?? '',
+      level: textValue(c.level.value(r), 'level') ?? '',
+      subLetter: textValue(c.subLetter.value(r), 'sub_letter'),
+      isFeint: c.isFeint.value(r) === 1,
+      specialAction: textValue(c.specialAction.value(r), 'special_action'),
+      translations: this.translations(c.translations, r),
+      repetitions: intValue(c.repetitions.value(r), 'repetitions') ?? 1,
+      counterName: textValue(c.counterName.value(r), 'counter_name'),
+      counterCategory: textValue(c.counterCategory.value(r), 'counter_category'),
+      counterSide: textValue(c.counterSide.value(r), 'counter_side'),
+      counterLevel: textValue(c.counterLevel.value(r), 'counter_level'),
+      counterSpecialAction: textValue(c.counterSpecialAction.value(r), 'counter_special_action'),
+      counterIsFeint: c.counterIsFeint.value(r) === 1,
+      counterTranslations: this.translations(c.counterTranslations, r),
+      counterSubMoves: this.moveList(c.counterSubMovesJson, r, 'Error parsing sub_moves_json'),
+      counterChain: this.moveList(c.counterChainJson, r, 'Error parsing chain_json'),
+      kaliAngle: intValue(c.kaliAngle.value(r), 'kali_angle'),
+      strikeType: textValue(c.strikeType.value(r), 'strike_type'),
+      subMoves: this.moveList(c.subMovesJson, r, 'Error parsing sub_moves_json'),
+      chain: this.moveList(c.chainJson, r, 'Error parsing chain_json'),
       uKey: uuidV4(),
     });
   }
 
-  private translations(value: SqlValue | undefined): Translations {
-    if (typeof value !== 'string') return readTranslations(value ?? null);
-    let map = this.textMaps.get(value);
-    if (map === undefined) {
-      map = decodeTextMap(value);
-      if (map === undefined) return TranslationUtils.parseTranslations(value);
-      this.textMaps.set(value, map);
-    }
+  /** The decoded form of a text column's row, kept by its code once it has decoded. */
+  private decodedOnce<T>(
+    cache: Map<Column, (T | undefined)[]>,
+    column: TextColumn,
+    r: number,
+    decode: (text: string) => T | undefined,
+  ): T | undefined {
+    let byCode = cache.get(column);
+    if (!byCode) cache.set(column, (byCode = new Array<T | undefined>(column.dictionary.length + 1)));
+    const code = column.code(r);
+    return (byCode[code] ??= decode(column.dictionary[code - 1]));
+  }
+
+  private translations(column: Column, r: number): Translations {
+    if (column.kind !== 'text' || column.code(r) === 0) return readTranslations(column.value(r));
+    const map = this.decodedOnce(this.textMaps, column, r, decodeTextMap);
     // A copy, so that no two moves share one map.
-    return { ...map };
+    return map ? { ...map } : TranslationUtils.parseTranslations(column.value(r));
   }
 
-  private moveList(value: SqlValue | undefined, message: string): Move[] {
-    if (value === null || value === undefined || value === '[]') return [];
-    if (typeof value !== 'string') return parseMoveList(value, message);
-    let elements = this.moveLists.get(value);
-    if (elements === undefined) {
+  private moveList(column: Column, r: number, message: string): Move[] {
+    const value = column.value(r);
+    if (value === null || value === '[]') return [];
+    if (column.kind !== 'text') return parseMoveList(value, message);
+    const elements = this.decodedOnce(this.moveLists, column, r, (text) => {
       try {
-        elements = decodeMoveList(value);
-      } catch (error) {
-        LoggingService.error(message, error);
-        return [];
+        return decodeMoveList(text);
+      } catch {
+        return undefined;
       }
-      this.moveLists.set(value, elements);
-    }
+    });
     // Move.fromMap only reads an element, so the decoded elements serve every move they appear in.
-    return buildMoveList(elements, message);
+    return elements ? buildMoveList(elements, message) : parseMoveList(value, message);
   }
 }
 
-/** Every series with its moves, series by id and moves by position, from one joined query. */
+/** Every series with its moves, series by id and moves by position, from one joined query read by column. */
 export async function getAllSeries(db: DatabaseExecutor): Promise<VekroSeries[]> {
-  const rows = await db.query(LIBRARY_QUERY);
-  const reader = new LibraryReader();
-  const result: VekroSeries[] = [];
-  let current: VekroSeries | null = null;
-  for (const row of rows) {
-    // Rows come grouped by series id, so the series of a row is the last one made or a new one.
-    if (!current || current.id !== row.s_id) {
-      current = reader.series(row);
-      result.push(current);
-    }
-    if (row.m_id !== null && row.m_id !== undefined) current.moves.push(reader.move(row));
-  }
-  return result;
+  return new LibraryReader(await db.queryColumns(LIBRARY_QUERY)).read();
 }
+
+/** The longest stretch of building between two pauses: well under a long task. */
+const SLICE_MS = 40;
+
+/** Lets the page handle what waits (input, a frame) before the build goes on. */
+const yieldToPage = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function insertMoves(txn: DatabaseExecutor, seriesId: number, moves: readonly Move[]): Promise<void> {
   for (const [position, move] of moves.entries()) {

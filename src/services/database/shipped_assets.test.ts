@@ -31,6 +31,7 @@ class CountingDriver implements SqlDriver {
     const wrap = (x: Omit<SqlConnection, 'transaction' | 'close'>) => ({
       exec: count((sql: string) => x.exec(sql)),
       query: count((...a: Parameters<SqlConnection['query']>) => x.query(...a)),
+      queryColumns: count((...a: Parameters<SqlConnection['queryColumns']>) => x.queryColumns(...a)),
       run: count((...a: Parameters<SqlConnection['run']>) => x.run(...a)),
       runBatch: count((...a: Parameters<SqlConnection['runBatch']>) => x.runBatch(...a)),
     });

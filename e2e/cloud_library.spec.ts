@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pointAtCloudLibrary } from './cloud_env';
 import { startCloudLibraryServer, type CloudLibraryServer } from '../test-fixtures/cloud_library/server';
+import { scrollToCard } from './home_lists';
 
 const SECRET = 'e2e-secret-'.padEnd(65, 'x');
 
@@ -93,13 +94,8 @@ test('the cloud library lists the shared files and imports a series and an angle
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
   await page.getByRole('tab', { name: 'Tarvo Kick Boxing' }).click();
-  // The new series comes last; the list holds only the cards near its view.
-  const panel = page.getByRole('tabpanel').filter({ visible: true });
-  const card = panel.getByTestId('series-card').filter({ hasText: 'Cloud Combos' });
-  await expect(async () => {
-    await panel.getByTestId('series-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(card).toHaveCount(1, { timeout: 500 });
-  }).toPass({ timeout: 15_000 });
+  // The new series comes last in its tab.
+  const card = await scrollToCard(page, 'Cloud Combos');
   await expect(card.getByTestId('from-cloud')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -16,6 +16,10 @@ async function openHome(page: Page) {
 
 /** Starts a program through the state object; resolves with a series of its first day that Player Mode can play. */
 async function startProgramWithSeries(page: Page) {
+  // The programs load after the series, which the home waits for.
+  await page.waitForFunction(
+    () => ((window.__vekroTest?.provider as { programs?: unknown[] } | undefined)?.programs?.length ?? 0) > 0,
+  );
   return page.evaluate(async () => {
     type Series = { id: number; title: string; category: string; moves: unknown[] };
     const provider = window.__vekroTest!.provider as {

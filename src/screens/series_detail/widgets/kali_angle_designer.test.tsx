@@ -153,7 +153,8 @@ describe('KaliAngleDesigner', () => {
     await waitFor(() =>
       expect(screen.queryByText('Are you sure you want to clear all elements?')).toBeNull(),
     );
-    expect(button('Save')).toBeEnabled();
+    // The sheet under the dialog takes the focus back once the dialog has left.
+    await waitFor(() => expect(button('Save')).toBeEnabled());
     fireEvent.click(button('Clear All'));
     fireEvent.click(await screen.findByRole('button', { name: 'Clear' }));
     await waitFor(() => expect(button('Save')).toBeDisabled());

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { sqlDriverSlot } from './platform/sql';
 import { acquireSingleTabLock, WebSqlDriver } from './platform/sql/web';
 import { exposeImagePickerForTests } from './platform/pickers/test_hooks';
+import { exposeRandomForTests } from './platform/random';
 import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
 import { AudioSessionService } from './services/audio_session_service';
 import { DatabaseService } from './services/database_service';
@@ -18,6 +19,7 @@ if (__VEKRO_E2E__) {
   exposeForTests('database', DatabaseService.instance);
   exposePlayerForTests();
   exposeImagePickerForTests();
+  exposeRandomForTests();
 }
 
 async function main(): Promise<void> {

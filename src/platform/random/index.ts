@@ -1,0 +1,16 @@
+import { exposeForTests } from '../test_hook';
+import { createSlot } from '../slot';
+import { SeededRandomSource } from './fake';
+import type { RandomSource } from './types';
+import { MathRandomSource } from './web';
+
+export type { RandomSource } from './types';
+export const randomSlot = createSlot<RandomSource>('random', () => new MathRandomSource());
+/** A number in [0, 1) from the installed source. */
+export const randomNumber = (): number => randomSlot.get().next();
+
+/** End-to-end build only: `__vekroTest.random.seed(n)` makes the random choices repeatable. */
+export function exposeRandomForTests(): void {
+  if (!__VEKRO_E2E__) return;
+  exposeForTests('random', { seed: (seed: number) => randomSlot.install(new SeededRandomSource(seed)) });
+}

@@ -216,6 +216,27 @@ describe('SeriesDetailScreen', () => {
     expect(screen.getByTestId('move-cards')).toBeInTheDocument();
   });
 
+  it('says at once that the voice is being prepared while the voices load, until the countdown', async () => {
+    let voicesReady: (ready: boolean) => void = () => undefined;
+    speechEngineSlot.install(() => {
+      const e = new FakeSpeechEngine();
+      e.setLanguage = () => new Promise<boolean>((resolve) => (voicesReady = resolve));
+      engines.push(e);
+      return e;
+    });
+    open(seriesOf());
+    fireEvent.click(playerButton()!);
+    fireEvent.click(
+      within(await screen.findByTestId('training-options')).getByRole('button', { name: 'Start' }),
+    );
+    expect(await screen.findByTestId('voice-preparing')).toHaveTextContent('Preparing the voice...');
+    await tick(4000);
+    expect(screen.queryByTestId('training-countdown')).toBeNull();
+    await act(async () => voicesReady(true));
+    expect(await screen.findByTestId('training-countdown')).toHaveTextContent('3');
+    expect(screen.queryByTestId('voice-preparing')).toBeNull();
+  });
+
   it("the focus view of each move starts at its top, whatever the list's scroll", async () => {
     // A list taller than the screen, so that following the current move would scroll it.
     const heights = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(2000);

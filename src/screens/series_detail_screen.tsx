@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -42,7 +43,7 @@ import { useSeriesProvider } from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
 import { usePage } from '../ui/navigator';
 import { notAvailableYet } from '../ui/not_available';
-import { showSnack } from '../ui/snack';
+import { showSnack, useFabBottom } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { MediaGalleryService } from '../widgets/media_gallery_service';
 import {
@@ -119,6 +120,7 @@ export function SeriesDetailScreen({
   const [intervalSeconds, setIntervalSeconds] = useState(3);
   const [comboIntervalMs, setComboIntervalMs] = useState(800);
   const [trainingOptions, setTrainingOptions] = useState<TrainingOptions | null>(null);
+  const [preparingVoice, setPreparingVoice] = useState(false);
   const [controller, setController] = useState<TrainingController | null>(null);
   const [, setRevision] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -175,6 +177,9 @@ export function SeriesDetailScreen({
       },
       showCountdown: () => showCountdownDialog(latest.current.language),
       reportSpeechUnavailable: (message) => showSnack(message, { durationMs: 5000 }),
+      voicePreparing: (preparing) => {
+        if (mounted.current) setPreparingVoice(preparing);
+      },
     };
     const made = new TrainingController(
       context,
@@ -284,9 +289,33 @@ export function SeriesDetailScreen({
     );
   };
 
+  // Until the countdown: the voices of the device can take seconds to come.
+  const voicePreparingNotice = (
+    <Box
+      key="voice-preparing"
+      role="status"
+      data-testid="voice-preparing"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <CircularProgress />
+      <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
+        {pick(language, 'Préparation de la voix...', 'Preparing the voice...')}
+      </Typography>
+    </Box>
+  );
+
   const moveArea = () => {
     if (!isEditing && isTraining && controller!.currentIndex >= 0 && controller!.currentIndex < moves.length)
       return _buildTrainingFocusView();
+    if (!isEditing && preparingVoice && !isTraining) return voicePreparingNotice;
     if (!isEditing && isCardView)
       return (
         <Box key="cards" ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
@@ -311,6 +340,7 @@ export function SeriesDetailScreen({
     );
   };
 
+  const fabBottom = useFabBottom();
   const completedToday =
     series?.id !== null && series?.id !== undefined && provider.isSeriesCompletedToday(series.id);
   const playerLabel = pick(language, 'Mode Lecteur', 'Player Mode');
@@ -453,34 +483,39 @@ export function SeriesDetailScreen({
     </Box>
   );
 
+  // On a narrow screen with large text the buttons wrap under the chips rather than run off the edge.
   const infoRow = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
-      <Chip size="small" label={category} />
+    <Box
+      data-testid="series-info-row"
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, px: 1.5, pt: 1 }}
+    >
+      <Chip size="small" label={category} sx={{ maxWidth: '100%' }} />
       {category !== 'Moves' && category !== 'Kali' && <Chip size="small" label={type} />}
-      <Box sx={{ flex: 1 }} />
-      <Tooltip title={pick(language, 'Traductions', 'Translations')}>
-        <IconButton
-          aria-label={pick(language, 'Traductions', 'Translations')}
-          aria-pressed={showTranslation}
-          onClick={() => setShowTranslation((v) => !v)}
-          sx={{ color: showTranslation ? materialColor('teal') : 'grey.500' }}
-        >
-          <TranslateIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={t('fullscreen', language)}>
-        <IconButton aria-label={t('fullscreen', language)} onClick={() => setIsFullscreen(true)}>
-          <FullscreenIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={isCardView ? 'List view' : 'Card view'}>
-        <IconButton
-          aria-label={isCardView ? 'List view' : 'Card view'}
-          onClick={() => setIsCardView((v) => !v)}
-        >
-          {isCardView ? <ViewListIcon /> : <GridViewIcon />}
-        </IconButton>
-      </Tooltip>
+      <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
+        <Tooltip title={pick(language, 'Traductions', 'Translations')}>
+          <IconButton
+            aria-label={pick(language, 'Traductions', 'Translations')}
+            aria-pressed={showTranslation}
+            onClick={() => setShowTranslation((v) => !v)}
+            sx={{ color: showTranslation ? materialColor('teal') : 'grey.500' }}
+          >
+            <TranslateIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={t('fullscreen', language)}>
+          <IconButton aria-label={t('fullscreen', language)} onClick={() => setIsFullscreen(true)}>
+            <FullscreenIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={isCardView ? 'List view' : 'Card view'}>
+          <IconButton
+            aria-label={isCardView ? 'List view' : 'Card view'}
+            onClick={() => setIsCardView((v) => !v)}
+          >
+            {isCardView ? <ViewListIcon /> : <GridViewIcon />}
+          </IconButton>
+        </Tooltip>
+      </Box>
     </Box>
   );
 
@@ -532,7 +567,11 @@ export function SeriesDetailScreen({
         </Box>
       )}
       {moveArea()}
-      {fab && <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{fab}</Box>}
+      {fab && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: fabBottom, transition: 'bottom 150ms ease-out' }}>
+          {fab}
+        </Box>
+      )}
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {menuEntries
           .filter(([, , , shown]) => shown)

@@ -39,7 +39,7 @@ import { assetUrl } from '../ui/asset_url';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, push } from '../ui/navigator';
 import { notAvailableYet } from '../ui/not_available';
-import { showSnack } from '../ui/snack';
+import { showSnack, useFabBottom } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
@@ -440,6 +440,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
 
   const startupFailed = startupError != null;
   const showFabs = tab <= 3;
+  const fabBottom = useFabBottom();
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -478,7 +479,9 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           value={tab}
           onChange={(_e, value: number) => setTab(value)}
           variant="scrollable"
-          scrollButtons={false}
+          // The arrows show that more tabs lie beyond the edge, on phones too.
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           aria-label={t('library_title', lang)}
         >
           {tabs.map((x, i) => (
@@ -532,7 +535,8 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           sx={{
             position: 'absolute',
             right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            bottom: `calc(${fabBottom}px + env(safe-area-inset-bottom))`,
+            transition: 'bottom 150ms ease-out',
             display: 'flex',
             flexDirection: 'column',
             gap: 2,

@@ -88,6 +88,13 @@ describe('SettingsScreen', () => {
     expect(within(tools).getByText('Not set')).toBeInTheDocument();
     expect(within(tools).getAllByRole('button', { name: /^Reset / })).toHaveLength(5);
     expect(saved).toMatchObject({ voice_enabled: '1', developer_mode: '1' });
+
+    // A tap anywhere on a switch row toggles it, once; a tap on the switch itself too.
+    fireEvent.click(screen.getByText('Prevent screen from locking during training'));
+    await waitFor(() => expect(saved).toMatchObject({ keep_screen_on: '1' }));
+    expect(screen.getByRole('switch', { name: 'Keep Screen On' })).toBeChecked();
+    fireEvent.click(screen.getByRole('switch', { name: 'Keep Screen On' }));
+    await waitFor(() => expect(saved).toMatchObject({ keep_screen_on: '0' }));
   });
 
   it('stores the contributor name trimmed and marks no swatch for a colour of none', async () => {

@@ -150,8 +150,9 @@ function SwitchRow({
   checked: boolean;
   onChange: (value: boolean) => void;
 }) {
+  // The whole row is the switch's label: a tap anywhere on it toggles.
   return (
-    <ListItem>
+    <ListItem component="label" sx={{ cursor: 'pointer', '&:active': { bgcolor: 'action.hover' } }}>
       <ListItemIcon>{icon}</ListItemIcon>
       <ListItemText primary={primary} secondary={secondary} />
       <Switch
@@ -218,7 +219,7 @@ function ColorSwatches({ provider }: { provider: SeriesProvider }) {
     <Box
       role="radiogroup"
       aria-label={t('theme_color', provider.language)}
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, px: 2, pb: 2 }}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.25, px: 1.5, pb: 2 }}
     >
       {THEME_SWATCHES.map((swatch) => {
         const selected = swatch === chosen;
@@ -229,18 +230,26 @@ function ColorSwatches({ provider }: { provider: SeriesProvider }) {
             aria-checked={selected}
             aria-label={swatch.label}
             onClick={() => start(provider.setThemeColor(swatch.argb))}
-            sx={{
-              width: 38,
-              height: 38,
-              borderRadius: '50%',
-              bgcolor: swatch.hex,
-              border: selected
-                ? `3px solid ${dark ? '#ffffff' : '#000000'}`
-                : `1px solid ${withOpacity(materialColor('grey'), 0.3)}`,
-              boxShadow: selected ? `0 0 8px 2px ${withOpacity(swatch.hex, 0.5)}` : 'none',
-            }}
+            // A 48 px target around the 38 px circle.
+            sx={{ width: 48, height: 48, borderRadius: '50%' }}
           >
-            {selected && <CheckIcon sx={{ color: '#ffffff', fontSize: 20 }} />}
+            <Box
+              sx={{
+                width: 38,
+                height: 38,
+                borderRadius: '50%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: swatch.hex,
+                border: selected
+                  ? `3px solid ${dark ? '#ffffff' : '#000000'}`
+                  : `1px solid ${withOpacity(materialColor('grey'), 0.3)}`,
+                boxShadow: selected ? `0 0 8px 2px ${withOpacity(swatch.hex, 0.5)}` : 'none',
+              }}
+            >
+              {selected && <CheckIcon sx={{ color: '#ffffff', fontSize: 20 }} />}
+            </Box>
           </ButtonBase>
         );
       })}

@@ -34,6 +34,8 @@ export interface BottomSheetOptions {
   dismissible?: boolean;
   /** Rounded top corners' radius in px. */
   radius?: number;
+  /** The sheet's colour: the sheets' own (the default) or the pages' background. */
+  background?: 'sheet' | 'page';
   /** The drag handle's bar in px; 32 × 4 when absent. */
   handle?: { width: number; height: number };
   /** Accessible name of the sheet. */
@@ -202,7 +204,8 @@ export function SheetLayer({
                 transition: dragging ? 'none' : 'height 200ms ease-out',
                 borderTopLeftRadius: o.radius ?? 20,
                 borderTopRightRadius: o.radius ?? 20,
-                background: theme.vekro?.sheetBackground,
+                background:
+                  o.background === 'page' ? theme.palette.background.default : theme.vekro?.sheetBackground,
                 overflow: 'hidden',
                 display: 'flex',
                 flexDirection: 'column',

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { SnackController, SnackHost } from './snack';
+import { SnackController, SnackHost, useFabBottom } from './snack';
 import { TextScale, clampTextScale } from './text_scale';
 
 describe('snack messages', () => {
@@ -22,6 +22,35 @@ describe('snack messages', () => {
       'data-snack-kind',
       'error',
     );
+  });
+});
+
+describe('floating buttons and messages', () => {
+  function FabProbe({ controller }: { controller: SnackController }) {
+    return <p data-testid="fab-bottom">{useFabBottom(controller)}</p>;
+  }
+
+  it('lifts the floating buttons above a message while it shows, and lowers them after', async () => {
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+    try {
+      const snacks = new SnackController();
+      render(
+        <>
+          <FabProbe controller={snacks} />
+          <SnackHost controller={snacks} />
+        </>,
+      );
+      const bottom = () => Number(screen.getByTestId('fab-bottom').textContent);
+      expect(bottom()).toBe(16);
+      act(() => snacks.show('Saved'));
+      await screen.findByText('Saved');
+      // 48 px of message 8 px from the edge, then an 8 px gap.
+      expect(bottom()).toBe(64);
+      act(() => snacks.hide());
+      expect(bottom()).toBe(16);
+    } finally {
+      height.mockRestore();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 
@@ -36,8 +36,14 @@ export const SNACK_BACKGROUND: Record<SnackKind, string> = {
   success: '#4caf50',
 };
 
+/** How far a floating button stands above the bottom edge, without a message on screen. */
+export const FAB_MARGIN_PX = 16;
+/** The gap a floating button keeps above a message. */
+const FAB_GAP_PX = 8;
+
 export class SnackController {
   private state: SnackState = { current: null, open: false };
+  private lift = 0;
   private pending: SnackMessage | null = null;
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -47,6 +53,16 @@ export class SnackController {
     return () => this.listeners.delete(listener);
   };
   getSnapshot = (): SnackState => this.state;
+
+  /** How much of the bottom of the screen the message on screen takes, in px (0: none). */
+  getLift = (): number => this.lift;
+
+  /** The host tells how much of the bottom its message takes. */
+  setLift(px: number): void {
+    if (px === this.lift) return;
+    this.lift = px;
+    for (const l of [...this.listeners]) l();
+  }
 
   show(text: string, options: SnackOptions = {}): void {
     const message: SnackMessage = {
@@ -93,15 +109,36 @@ export function hideSnack(): void {
   appSnacks.hide();
 }
 
+/**
+ * The distance from the bottom edge at which a floating button stands: its
+ * usual margin, or above the message on screen, so that a message never
+ * covers it (the buttons move up, as Material's do).
+ */
+export function useFabBottom(controller: SnackController = appSnacks): number {
+  const lift = useSyncExternalStore(controller.subscribe, controller.getLift, controller.getLift);
+  return lift > 0 ? Math.max(FAB_MARGIN_PX, lift + FAB_GAP_PX) : FAB_MARGIN_PX;
+}
+
 export function SnackHost({ controller = appSnacks }: { controller?: SnackController }) {
   const { current, open } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
   );
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!open || !el) {
+      controller.setLift(0);
+      return;
+    }
+    // The message's height and its distance from the edge; transforms of its entrance do not count.
+    controller.setLift(el.offsetHeight + (parseFloat(getComputedStyle(el).bottom) || 0));
+  }, [open, current, controller]);
   if (!current) return null;
   return (
     <Snackbar
+      ref={root}
       key={current.id}
       open={open}
       autoHideDuration={current.durationMs}

@@ -188,25 +188,29 @@ function GalleryContent({
               onClick={() => void showFullScreenImage(store, file)}
             >
               <PhotoImage store={store} file={file} alt={moveName} fit="cover" />
+              {/* A 48 px target around the small white disc in the corner. */}
               <IconButton
                 aria-label="delete photo"
-                size="small"
                 onClick={(e) => {
                   e.stopPropagation();
                   void deletePhoto(file);
                 }}
-                sx={{
-                  position: 'absolute',
-                  top: 4,
-                  right: 4,
-                  width: 24,
-                  height: 24,
-                  bgcolor: '#ffffff',
-                  color: materialColor('red'),
-                  '&:hover': { bgcolor: '#ffffff' },
-                }}
+                sx={{ position: 'absolute', top: 0, right: 0, p: 0 }}
               >
-                <RemoveIcon sx={{ fontSize: 18 }} />
+                <Box
+                  sx={{
+                    width: 24,
+                    height: 24,
+                    borderRadius: '50%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    bgcolor: '#ffffff',
+                    color: materialColor('red'),
+                  }}
+                >
+                  <RemoveIcon sx={{ fontSize: 18 }} />
+                </Box>
               </IconButton>
             </Box>
           )}

@@ -74,12 +74,13 @@ export function logLineTone(line: string): LogLineTone {
   return 'plain';
 }
 
+/** Log line colours; a plain line takes the theme's text colour (near-black on the light theme). */
 export const LOG_TONE_COLORS: Record<LogLineTone, string> = {
   debug: materialColor('grey'),
   info: materialColor('blue'),
   warn: materialColor('orange'),
   error: materialColor('red'),
-  plain: '#000000DE',
+  plain: 'text.primary',
 };
 
 /** The mail link of a bug report; the address and subject are encoded, so neither can add fields. */

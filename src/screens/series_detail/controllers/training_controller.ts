@@ -39,6 +39,11 @@ export interface TrainingContext {
   showCountdown(): CountdownHandle;
   /** Tells the user that the run goes on without sound. */
   reportSpeechUnavailable(message: string): void;
+  /**
+   * The run waits for the speech engine (its voices may take seconds to
+   * come) before the countdown: true when that wait begins, false when it ends.
+   */
+  voicePreparing?(preparing: boolean): void;
 }
 
 /** What the controller hands to the watch. */
@@ -213,18 +218,24 @@ export class TrainingController implements TrainingHighlight {
     this._speechRate = speechRate;
 
     let hasVoice = this.tts.isAvailable;
+    this.context.voicePreparing?.(true);
     try {
-      hasVoice = (await this.setLanguage(language)) && hasVoice;
-    } catch (error) {
-      debugPrint(`TTS Language Warning: ${errorText(error)}`);
+      try {
+        hasVoice = (await this.setLanguage(language)) && hasVoice;
+      } catch (error) {
+        debugPrint(`TTS Language Warning: ${errorText(error)}`);
+      }
+      if (generation !== this._generation || this._disposed) return;
+      try {
+        await this.tts.setSpeechRate(speechRate);
+      } catch (error) {
+        debugPrint(`TTS Init Warning: ${errorText(error)}`);
+      }
+      if (generation !== this._generation || this._disposed) return;
+    } finally {
+      // A newer run that took over ends the wait itself.
+      if (generation === this._generation) this.context.voicePreparing?.(false);
     }
-    if (generation !== this._generation || this._disposed) return;
-    try {
-      await this.tts.setSpeechRate(speechRate);
-    } catch (error) {
-      debugPrint(`TTS Init Warning: ${errorText(error)}`);
-    }
-    if (generation !== this._generation || this._disposed) return;
 
     if (this.context.mounted) {
       const countdown = this.context.showCountdown();

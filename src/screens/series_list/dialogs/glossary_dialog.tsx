@@ -37,6 +37,9 @@ import {
   type GlossaryRow,
   type SeriesProvider,
 } from '../../../services/series_provider';
+import { haptics } from '../../../platform/haptics';
+import { byMode } from '../../../ui/mode_colors';
+import { useFabBottom } from '../../../ui/snack';
 import { showGlossarySheet } from './show_glossary';
 import { showDialog } from '../../../ui/dialogs';
 import { sp } from '../../../ui/text_scale';
@@ -203,7 +206,11 @@ function PhotoIndicator({
     <ImageIcon
       data-testid="photo-indicator"
       data-has-photos={hasPhotos}
-      sx={{ fontSize: 20, color: hasPhotos ? themeColor : materialColor('grey', 300), mx: 0.5 }}
+      sx={{
+        fontSize: 20,
+        color: hasPhotos ? themeColor : byMode(materialColor('grey', 300), materialColor('grey', 700)),
+        mx: 0.5,
+      }}
     />
   );
 }
@@ -265,7 +272,12 @@ function GlossaryItemCard({
     <Card
       variant="outlined"
       data-testid="glossary-card"
-      sx={{ mb: 1, borderRadius: 2, borderColor: materialColor('grey', 300), cursor: 'pointer' }}
+      sx={{
+        mb: 1,
+        borderRadius: 2,
+        borderColor: byMode(materialColor('grey', 300), materialColor('grey', 800)),
+        cursor: 'pointer',
+      }}
       {...longPress.handlers}
       onClick={() => {
         if (longPress.fired.current) {
@@ -419,6 +431,7 @@ function CustomAnglesPage(shared: Omit<CardProps, 'item' | 'category'>) {
   const provider = useSeriesProvider();
   const angles = provider.customAngles;
   const openDesigner = (angle?: CustomKaliAngle) => void openKaliAngleDesigner(provider, angle);
+  const fabBottom = useFabBottom();
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -448,7 +461,7 @@ function CustomAnglesPage(shared: Omit<CardProps, 'item' | 'category'>) {
         aria-label={shared.language === 'fr' ? 'Ajouter un angle' : 'Add custom angle'}
         data-hero-tag="glossary_add_custom_angle_fab"
         onClick={() => openDesigner()}
-        sx={{ position: 'absolute', right: 16, bottom: 16 }}
+        sx={{ position: 'absolute', right: 16, bottom: fabBottom, transition: 'bottom 150ms ease-out' }}
       >
         <AddIcon />
       </Fab>
@@ -489,7 +502,6 @@ export function GlossaryDialog({
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'background.default',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
@@ -502,16 +514,40 @@ export function GlossaryDialog({
           inputProps={{ 'aria-label': t('search_hint', language) }}
         />
         {searchQuery !== '' && (
-          <IconButton aria-label="clear search" size="small" onClick={() => setSearchQuery('')}>
+          <IconButton
+            aria-label="clear search"
+            size="small"
+            onClick={() => {
+              haptics().lightImpact();
+              setSearchQuery('');
+            }}
+          >
             <CloseIcon sx={{ fontSize: 18, color: materialColor('grey') }} />
           </IconButton>
         )}
+        {/* A 48 px target around the grey disc, in the theme's own greys. */}
         <IconButton
           aria-label={t('close', language)}
-          onClick={close}
-          sx={{ bgcolor: materialColor('grey', 200), '&:hover': { bgcolor: materialColor('grey', 300) } }}
+          onClick={() => {
+            haptics().lightImpact();
+            close?.();
+          }}
+          sx={{ p: 0.5 }}
         >
-          <CloseIcon />
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: 'text.primary',
+              bgcolor: byMode(materialColor('grey', 200), materialColor('grey', 800)),
+            }}
+          >
+            <CloseIcon />
+          </Box>
         </IconButton>
       </Box>
       {searchQuery === '' && (

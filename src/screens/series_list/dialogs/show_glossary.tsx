@@ -31,6 +31,7 @@ export function showGlossarySheet(
       minSize: 0.95,
       maxSize: 0.95,
       radius: 20,
+      background: 'page',
       handle: { width: 40, height: 5 },
       ariaLabel: 'Glossary',
     },

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 
 /** The stored angle file, read back from the page's private file system. */
 async function storedAngles(page: Page): Promise<unknown> {

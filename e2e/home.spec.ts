@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { titlesOfShownTab } from './home_lists';
 
 test('the first start shows the splash, then the seeded library by tab', async ({ page }) => {

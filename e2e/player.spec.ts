@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { realSpeechLaunchOptions } from './speech_env';
 
 test.use({ launchOptions: realSpeechLaunchOptions() });

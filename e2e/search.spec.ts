@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 async function openSearch(page: Page, placeholder: string) {
   // The first start creates and seeds the database behind the splash.

@@ -1,4 +1,5 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { expect, test, watchCspViolations, type Page } from './fixtures';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,6 +97,7 @@ test('the database survives closing and restarting the browser', async ({ baseUR
     });
   try {
     const first = await launch();
+    const firstViolations = await watchCspViolations(first);
     const page = first.pages()[0] ?? (await first.newPage());
     await page.goto('/');
     await writeNote(page, 'written before the restart');
@@ -103,11 +105,13 @@ test('the database survives closing and restarting the browser', async ({ baseUR
     await first.close();
 
     const second = await launch();
+    const secondViolations = await watchCspViolations(second);
     const again = second.pages()[0] ?? (await second.newPage());
     await again.goto('/');
     expect(await readNotes(again)).toEqual([{ text: 'written before the restart' }]);
     expect((await settings(again)).contributor_name).toBe('Restart Tester');
     await second.close();
+    expect([...firstViolations, ...secondViolations], 'Content-Security-Policy violations').toEqual([]);
   } finally {
     rmSync(userDataDir, { recursive: true, force: true });
   }

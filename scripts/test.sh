@@ -57,10 +57,15 @@ for zone in Europe/Paris America/New_York; do
 done
 
 step "Production build"
-npx vite build --logLevel warn || fail_check "production build"
+if npx vite build --logLevel warn; then
+  node --import tsx scripts/vite/precache_check.ts dist || fail_check "precache list of the production build"
+else
+  fail_check "production build"
+fi
 
 step "End-to-end build and tests"
 if npx vite build --mode e2e --outDir dist-e2e --logLevel warn; then
+  node --import tsx scripts/vite/precache_check.ts dist-e2e || fail_check "precache list of the end-to-end build"
   npx playwright test || fail "end-to-end tests"
 else
   fail_check "end-to-end build"

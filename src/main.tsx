@@ -17,6 +17,7 @@ sqlDriverSlot.install(new WebSqlDriver());
 if (__VEKRO_E2E__) {
   exposeSqlForTests();
   exposeForTests('database', DatabaseService.instance);
+  exposeForTests('buildId', __VEKRO_BUILD_ID__);
   exposePlayerForTests();
   exposeImagePickerForTests();
   exposeRandomForTests();

@@ -12,3 +12,6 @@ interface ImportMetaEnv {
   /** The publisher's web address printed in the footer of a series PDF. */
   readonly VITE_PUBLISHER_WEB_ADDRESS?: string;
 }
+
+/** Names this build: the package version, or VEKRO_BUILD_ID when the build was given one. */
+declare const __VEKRO_BUILD_ID__: string;

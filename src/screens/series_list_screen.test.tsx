@@ -24,6 +24,8 @@ class FakeProvider {
   cloneSeries = vi.fn(async (_s: VekroSeries) => undefined);
   deleteSeries = vi.fn(async (_id: number) => undefined);
   retryStartup = vi.fn(async () => undefined);
+  libraryIncomplete = false;
+  retryLibrary = vi.fn(async () => undefined);
   private listeners = new Set<Listener>();
   private filtered = new Map<string, VekroSeries[]>();
   private filteredFrom: VekroSeries[] | null = null;
@@ -335,6 +337,22 @@ describe('SeriesListScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('database is locked');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(p.retryStartup).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the library could not be loaded yet above the tabs, and retries; a failed retry shows in red', async () => {
+    const p = new FakeProvider();
+    p.libraryIncomplete = true;
+    p.series = [series(7, 'Forms 1', 'Tarvo Gung Fu')];
+    p.retryLibrary.mockRejectedValueOnce(new Error('offline'));
+    setup(p);
+    const banner = screen.getByTestId('library-incomplete');
+    expect(banner).toHaveTextContent('The library could not be loaded yet.');
+    // What could be loaded is still there.
+    expect(screen.getByText('Forms 1')).toBeInTheDocument();
+    fireEvent.click(within(banner).getByRole('button', { name: 'Retry' }));
+    expect(p.retryLibrary).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Error: offline')).toBeInTheDocument();
+    await waitFor(() => expect(within(banner).getByRole('button', { name: 'Retry' })).toBeEnabled());
   });
 });
 

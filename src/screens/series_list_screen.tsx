@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -347,6 +348,39 @@ function StartupErrorPage({ provider }: { provider: SeriesProvider }) {
 }
 
 /**
+ * Shown above the tabs while the seed assets could not all be read and the
+ * library has never been loaded whole: the reason and a retry.
+ */
+function LibraryIncompleteBanner({ provider }: { provider: SeriesProvider }) {
+  const lang = provider.language;
+  const [busy, setBusy] = useState(false);
+  return (
+    <Alert
+      severity="warning"
+      data-testid="library-incomplete"
+      sx={{ flex: 'none', borderRadius: 0, alignItems: 'center' }}
+      action={
+        <Button
+          color="inherit"
+          disabled={busy}
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            setBusy(true);
+            void reportFailure(provider.retryLibrary(), lang).finally(() => setBusy(false));
+          }}
+        >
+          {t('retry', lang)}
+        </Button>
+      }
+    >
+      {lang === 'fr'
+        ? 'La bibliothèque n’a pas encore pu être chargée. Vérifiez la connexion, puis réessayez.'
+        : 'The library could not be loaded yet. Check the connection, then try again.'}
+    </Alert>
+  );
+}
+
+/**
  * The tab a horizontal swipe over the pages moves to: +1 (next) for a swipe to
  * the left, -1 for one to the right, 0 when the gesture is short or mostly
  * vertical (a scroll).
@@ -382,6 +416,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
   const lang = useSeriesProviderSelect((p) => p.language);
   const isLoading = useSeriesProviderSelect((p) => p.isLoading);
   const startupError = useSeriesProviderSelect((p) => p.startupError);
+  const libraryIncomplete = useSeriesProviderSelect((p) => p.libraryIncomplete);
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [media] = useState<PhotoStore>(() => photoStore ?? createHomeMediaService());
@@ -495,6 +530,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           ))}
         </Tabs>
       </AppBar>
+      {!startupFailed && libraryIncomplete && <LibraryIncompleteBanner provider={provider} />}
       {startupFailed ? (
         <StartupErrorPage provider={provider} />
       ) : (

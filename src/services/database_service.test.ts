@@ -255,7 +255,9 @@ describe('bad seed assets', () => {
     expect(errors).toContain(`Error seeding training programs from ${PROGRAM_ASSETS[1]}`);
     const warnings = logLines().filter((l) => l.includes('[WARN ]') && l.includes('glossary entry'));
     expect(new Set(warnings.map((l) => l.split('] ').at(-1)))).toHaveProperty('size', 3);
-    expect((await service.getSettings())[`hash_${SERIES_ASSETS[2]}`]).toBe('');
+    // The unreadable asset held the refresh back: no hash of it (nor of the others) was stored.
+    expect((await service.getSettings())[`hash_${SERIES_ASSETS[2]}`]).toBeUndefined();
+    expect(service.systemDataCheck).toEqual({ unreadable: [SERIES_ASSETS[2]], libraryIncomplete: true });
   });
 
   it('writes each program whole or not at all, keeping the programs before it in the asset', async () => {
@@ -306,6 +308,83 @@ describe('bad seed assets', () => {
     expect(await reopened.getGlossary()).toEqual(before);
     expect((await reopened.getSettings()).hash_glossary).toBe(storedHash);
     expect(errorLines().join('\n')).toContain('Error updating glossary');
+  });
+});
+
+describe('seed assets that cannot be read', () => {
+  /** Everything an unwanted reseed would change: the system rows with their ids, and the stored hashes. */
+  const snapshot = async (service: DatabaseService) => ({
+    series: await rows(service, 'SELECT id, title, is_system FROM series ORDER BY id'),
+    moves: await count(service, 'series_moves'),
+    days: await rows(service, 'SELECT id, program_id, series_ids FROM program_days ORDER BY id'),
+    glossary: await rows(service, 'SELECT id, name FROM glossary ORDER BY id'),
+    hashes: await rows(service, "SELECT key, value FROM settings WHERE key LIKE 'hash_%' ORDER BY key"),
+  });
+
+  it.each([
+    ['one series asset', [SERIES_ASSETS[1]]],
+    ['every series asset', SERIES_ASSETS],
+    ['one program asset', [PROGRAM_ASSETS[0]]],
+    ['a series and a program asset', [SERIES_ASSETS[0], PROGRAM_ASSETS[0]]],
+  ])(
+    'a later start that cannot read %s deletes nothing, even with another asset changed, and tries again later',
+    async (_case, unreadable) => {
+      const { service, assets } = await freshStorage();
+      await service.insertSeries(
+        new VekroSeries({ title: 'Mine', moves: [new Move({ name: 'Jab', category: 'punch' })] }),
+      );
+      const before = await snapshot(service);
+      const kept = new Map(unreadable.map((asset) => [asset, assets.files.get(asset)!]));
+      for (const asset of unreadable) assets.delete(asset);
+      // A real change waits too: the step that would apply it rebuilds every system program.
+      assets.set(PROGRAM_ASSETS[5], JSON.stringify([{ title: 'New Program', days: [] }]));
+
+      let restarted = await restartApp();
+      expect(await snapshot(restarted)).toEqual(before);
+      expect(restarted.systemDataCheck).toEqual({ unreadable, libraryIncomplete: false });
+      expect(logLines().join('\n')).toContain('System series and programs kept as stored');
+
+      // Readable again: the held-back refresh runs at the next start.
+      for (const [asset, text] of kept) assets.set(asset, text);
+      restarted = await restartApp();
+      expect(await rows(restarted, 'SELECT title FROM training_programs ORDER BY id')).toEqual([
+        { title: 'Fundamentals' },
+        { title: 'New Program' },
+      ]);
+      expect(restarted.systemDataCheck).toEqual({ unreadable: [], libraryIncomplete: false });
+      expect((await restarted.getAllSeries()).map((s) => s.title).sort()).toEqual([
+        'Jab Basics',
+        'Mine',
+        'Three Count',
+      ]);
+    },
+  );
+
+  it('a glossary asset that cannot be read keeps the stored glossary and its hash', async () => {
+    const { service, assets } = await freshStorage();
+    const before = await snapshot(service);
+    assets.delete(GLOSSARY_ASSET);
+    const restarted = await restartApp();
+    expect(await snapshot(restarted)).toEqual(before);
+    expect(restarted.systemDataCheck.unreadable).toEqual([GLOSSARY_ASSET]);
+    expect(restarted.systemDataCheck.libraryIncomplete).toBe(false);
+  });
+
+  it('a first start without its series assets says the library is incomplete, and a retry seeds it', async () => {
+    const { service, assets } = await freshStorage();
+    const texts = SERIES_ASSETS.map((asset) => assets.files.get(asset)!);
+    for (const asset of SERIES_ASSETS) assets.delete(asset);
+    expect(await service.getAllSeries()).toEqual([]);
+    expect(service.systemDataCheck).toEqual({ unreadable: SERIES_ASSETS, libraryIncomplete: true });
+
+    // Still unreadable: the retry says so again and changes nothing.
+    expect((await service.refreshSystemData()).libraryIncomplete).toBe(true);
+    SERIES_ASSETS.forEach((asset, i) => assets.set(asset, texts[i]));
+    expect(await service.refreshSystemData()).toEqual({ unreadable: [], libraryIncomplete: false });
+    expect((await service.getAllSeries()).map((s) => s.title)).toEqual(['Jab Basics', 'Three Count']);
+    const [day1] = await rows(service, 'SELECT series_ids FROM program_days ORDER BY id LIMIT 1');
+    expect(JSON.parse(day1.series_ids as string)).toHaveLength(2);
+    expect(service.systemDataCheck.libraryIncomplete).toBe(false);
   });
 });
 

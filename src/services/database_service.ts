@@ -30,6 +30,7 @@ const SYSTEM_ASSETS = [GLOSSARY_ASSET, ...SERIES_ASSETS, ...PROGRAM_ASSETS];
 
 export { AppDatabase, DatabaseExecutor } from './database/app_database';
 export type { RowValue } from './database/app_database';
+export type { SystemDataCheck } from './database/system_data';
 export { DATABASE_NAME, SCHEMA_VERSION } from './database/schema';
 
 /**
@@ -42,6 +43,8 @@ export class DatabaseService {
   private static _handle: AppDatabase | null = null;
   /** The opening (or reset) under way; every request in the meantime waits for it. */
   private static _opening: Promise<AppDatabase> | null = null;
+  /** What the last refresh of the system data found. */
+  private static _systemData: systemData.SystemDataCheck = systemData.SYSTEM_DATA_COMPLETE;
 
   /** Always the one instance. */
   constructor() {
@@ -70,6 +73,7 @@ export class DatabaseService {
     const handle = DatabaseService._handle;
     DatabaseService._handle = null;
     DatabaseService._instance = null;
+    DatabaseService._systemData = systemData.SYSTEM_DATA_COMPLETE;
     for (const db of new Set([opened, handle])) await db?.close().catch(() => undefined);
   }
 
@@ -109,7 +113,7 @@ export class DatabaseService {
       await db.exec('PRAGMA foreign_keys = OFF');
       await withSharedAssetReads(SYSTEM_ASSETS, async () => {
         await db.transaction((txn) => migrate(txn), 'exclusive');
-        await this.checkAndUpdateSystemData(db);
+        DatabaseService._systemData = await this.checkAndUpdateSystemData(db);
       });
       return db;
     } catch (error) {
@@ -128,11 +132,27 @@ export class DatabaseService {
 
   // ------------------------------------------------------------ system data
 
-  checkAndUpdateSystemData(db: AppDatabase): Promise<void> {
+  checkAndUpdateSystemData(db: AppDatabase): Promise<systemData.SystemDataCheck> {
     return systemData.checkAndUpdateSystemData(db);
   }
 
-  _calculateAssetHash(asset: string): Promise<string> {
+  /** What the last refresh of the system data found: the assets it could not read. */
+  get systemDataCheck(): systemData.SystemDataCheck {
+    return DatabaseService._systemData;
+  }
+
+  /**
+   * Runs the refresh of the system data again on the open database (after a
+   * start that could not read every seed asset); resolves with what it found.
+   */
+  async refreshSystemData(): Promise<systemData.SystemDataCheck> {
+    const db = await this.database;
+    const check = await withSharedAssetReads(SYSTEM_ASSETS, () => this.checkAndUpdateSystemData(db));
+    DatabaseService._systemData = check;
+    return check;
+  }
+
+  _calculateAssetHash(asset: string): Promise<string | null> {
     return calculateAssetHash(asset);
   }
 

@@ -246,6 +246,27 @@ describe('SeriesProvider start-up', () => {
     expect(provider.series).toHaveLength(2);
     expect(ended).toEqual([provider, provider]);
   });
+
+  it('knows a first start that could not read its series, and loads the library on retry', async () => {
+    const { service, assets } = await freshStorage();
+    const texts = SERIES_ASSETS.map((asset) => assets.files.get(asset)!);
+    for (const asset of SERIES_ASSETS) assets.delete(asset);
+    const provider = new SeriesProvider({
+      databaseService: service,
+      documents: () => new MemoryFileStore(),
+      projectFolders: new FakeProjectFolders(),
+      garminService: new FakeWatch(),
+    });
+    await provider.whenStartupEnded();
+    expect(provider).toMatchObject({ startupError: null, libraryIncomplete: true, series: [] });
+
+    SERIES_ASSETS.forEach((asset, i) => assets.set(asset, texts[i]));
+    await provider.retryLibrary();
+    expect(provider.libraryIncomplete).toBe(false);
+    expect(provider.series.map((s) => s.title)).toEqual(['Jab Basics', 'Three Count']);
+    // The programs were rebuilt with the series they name.
+    expect(provider.programs[0].days?.[0]?.seriesIds).toEqual(provider.series.map((s) => s.id));
+  });
 });
 
 describe('SeriesProvider series', () => {

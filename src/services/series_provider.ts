@@ -237,6 +237,8 @@ type Database = Pick<
   | 'resetTrainingPrograms'
   | 'resetActiveProgram'
   | 'resetTrainingProgress'
+  | 'systemDataCheck'
+  | 'refreshSystemData'
 >;
 
 /** Everything is optional: the app's singletons and installed adapters stand in for what is left out. */
@@ -309,6 +311,7 @@ export class SeriesProvider {
 
   private _hasLoadedOnce = false;
   private _startupError: string | null = null;
+  private _libraryIncomplete = false;
   private _startup: Promise<void> | null = null;
   private _watchStarted = false;
   private _angleSaves: Promise<unknown> = Promise.resolve();
@@ -451,6 +454,25 @@ export class SeriesProvider {
     return this._startupError;
   }
 
+  /**
+   * True when the seed assets could not all be read and the system library
+   * has never been loaded whole (a first start without its downloads): the
+   * home says so and offers `retryLibrary`.
+   */
+  get libraryIncomplete(): boolean {
+    return this._libraryIncomplete;
+  }
+
+  /** Reads the seed assets again, seeds what was missing and reloads the library; failures reach the caller. */
+  async retryLibrary(): Promise<void> {
+    const check = await this.databaseService.refreshSystemData();
+    this._libraryIncomplete = check.libraryIncomplete;
+    await this.loadGlossary();
+    await this.loadSeries();
+    await this.loadAllPrograms();
+    await this.loadActiveProgram();
+  }
+
   /** Resolves when the current (or last) start-up attempt has ended; never rejects. */
   whenStartupEnded(): Promise<void> {
     return this._startup ?? Promise.resolve();
@@ -504,11 +526,17 @@ export class SeriesProvider {
       });
     }
     await this._initGalleryDirectories();
+    this._readSystemDataCheck();
     await this.loadGlossary();
     await this.loadSeries();
     await this.loadAllPrograms();
     await this.loadActiveProgram();
     await this.loadCustomAngles();
+  }
+
+  /** Whether the opening just made could seed the whole library (stand-in databases of tests may not say). */
+  private _readSystemDataCheck(): void {
+    this._libraryIncomplete = this.databaseService.systemDataCheck?.libraryIncomplete === true;
   }
 
   /** Parses all settings rows into the properties; never fails on a value. */
@@ -936,6 +964,7 @@ export class SeriesProvider {
     this.garminService.setTtsEnabled(this._garminCoachingTtsEnabled);
     this.garminService.setSpeechRate(this._speechRate);
     await this._initGalleryDirectories();
+    this._readSystemDataCheck();
     await this.loadGlossary();
     await this.loadSeries();
     await this.loadAllPrograms();

@@ -3,15 +3,19 @@ import { LoggingService } from '../logging_service';
 import type { DatabaseExecutor } from './app_database';
 import { readAssetText } from './asset_reads';
 
-/** MD5 of the asset's UTF-8 text as 32 lower-case hex digits; the empty text when it cannot be read. */
-export async function calculateAssetHash(asset: string): Promise<string> {
+/**
+ * MD5 of the asset's UTF-8 text as 32 lower-case hex digits; null (logged)
+ * when it cannot be read. An unreadable asset has no hash: it is never taken
+ * for a changed one, and its stored hash stays as it was.
+ */
+export async function calculateAssetHash(asset: string): Promise<string | null> {
   try {
     const text = await readAssetText(asset);
     // hash-wasm encodes a string argument as UTF-8 before digesting it.
     return await md5(text);
   } catch (error) {
     LoggingService.error(`Error hashing asset ${asset}`, error);
-    return '';
+    return null;
   }
 }
 

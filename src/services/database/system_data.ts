@@ -20,18 +20,25 @@ import {
 
 interface AssetHash {
   key: string;
-  hash: string;
+  asset: string;
+  /** Null when the asset could not be read. */
+  hash: string | null;
 }
+
+/** Every hash of `hashes` was read: what the refresh steps may compare and store. */
+type ReadHash = AssetHash & { hash: string };
 
 async function hashAll(assets: readonly string[]): Promise<AssetHash[]> {
   const hashes: AssetHash[] = [];
   for (const asset of assets)
-    hashes.push({ key: assetHashKey(asset), hash: await calculateAssetHash(asset) });
+    hashes.push({ key: assetHashKey(asset), asset, hash: await calculateAssetHash(asset) });
   return hashes;
 }
 
+const allRead = (hashes: readonly AssetHash[]): hashes is ReadHash[] => hashes.every((h) => h.hash !== null);
+
 /** True when any asset's hash differs from the stored one (an absent hash never matches). */
-async function anyChanged(executor: DatabaseExecutor, hashes: readonly AssetHash[]): Promise<boolean> {
+async function anyChanged(executor: DatabaseExecutor, hashes: readonly ReadHash[]): Promise<boolean> {
   const stored = await getStoredHashes(
     executor,
     hashes.map((h) => h.key),
@@ -39,9 +46,23 @@ async function anyChanged(executor: DatabaseExecutor, hashes: readonly AssetHash
   return hashes.some(({ key, hash }) => stored.get(key) !== hash);
 }
 
-function saveAll(executor: DatabaseExecutor, hashes: readonly AssetHash[]): Promise<void> {
+function saveAll(executor: DatabaseExecutor, hashes: readonly ReadHash[]): Promise<void> {
   return saveStoredHashes(executor, hashes);
 }
+
+/** What one refresh found. */
+export interface SystemDataCheck {
+  /** The seed assets that could not be read; the data seeded from them was left as stored. */
+  readonly unreadable: readonly string[];
+  /**
+   * True when some seed asset could not be read and the system library has
+   * never been seeded whole (a first start without its assets): the user is
+   * told, and can try again.
+   */
+  readonly libraryIncomplete: boolean;
+}
+
+export const SYSTEM_DATA_COMPLETE: SystemDataCheck = { unreadable: [], libraryIncomplete: false };
 
 /**
  * Deletes the system series with their moves; returns them (ids and titles,
@@ -69,16 +90,23 @@ export async function remapProgramReferences(
 
 /**
  * After every opening: re-seeds each kind of system data whose asset changed
- * since its hash was stored.
+ * since its hash was stored. An asset that cannot be read is no change: the
+ * system series and programs are replaced in one step, so a single unreadable
+ * series or program asset holds the whole step back (nothing is deleted, no
+ * hash is stored) until a later start can read them all.
  */
-export async function checkAndUpdateSystemData(db: AppDatabase): Promise<void> {
+export async function checkAndUpdateSystemData(db: AppDatabase): Promise<SystemDataCheck> {
   LoggingService.info('Checking for system asset updates...');
   // The assets are read and hashed while the database works on the glossary; neither waits for the other.
   const seriesHashing = hashAll(SERIES_ASSETS);
   const programHashing = seriesHashing.then(() => hashAll(PROGRAM_ASSETS));
+  const unreadable: string[] = [];
 
   const glossaryHash = await calculateAssetHash(GLOSSARY_ASSET);
-  if ((await getStoredHash(db, GLOSSARY_HASH_KEY)) !== glossaryHash) {
+  if (glossaryHash === null) {
+    unreadable.push(GLOSSARY_ASSET);
+    LoggingService.warn('Glossary asset could not be read; the stored glossary is kept');
+  } else if ((await getStoredHash(db, GLOSSARY_HASH_KEY)) !== glossaryHash) {
     LoggingService.info('Glossary asset changed. Updating...');
     try {
       await db.transaction(async (txn) => {
@@ -95,8 +123,30 @@ export async function checkAndUpdateSystemData(db: AppDatabase): Promise<void> {
   }
 
   const seriesHashes = await seriesHashing;
-  const seriesChanged = await anyChanged(db, seriesHashes);
   const programHashes = await programHashing;
+  if (!allRead(seriesHashes) || !allRead(programHashes)) {
+    const missing = [...seriesHashes, ...programHashes].filter((h) => h.hash === null).map((h) => h.asset);
+    unreadable.push(...missing);
+    LoggingService.warn(
+      `System series and programs kept as stored: ${missing.length} seed asset(s) could not be read ` +
+        `(${missing.join(', ')}); they are checked again at the next start`,
+    );
+  } else {
+    await refreshSeriesAndPrograms(db, seriesHashes, programHashes);
+  }
+  if (unreadable.length === 0) return SYSTEM_DATA_COMPLETE;
+
+  const keys = [GLOSSARY_HASH_KEY, ...[...SERIES_ASSETS, ...PROGRAM_ASSETS].map(assetHashKey)];
+  const stored = await getStoredHashes(db, keys);
+  return { unreadable, libraryIncomplete: keys.some((key) => !stored.has(key)) };
+}
+
+async function refreshSeriesAndPrograms(
+  db: AppDatabase,
+  seriesHashes: readonly ReadHash[],
+  programHashes: readonly ReadHash[],
+): Promise<void> {
+  const seriesChanged = await anyChanged(db, seriesHashes);
   const programsChanged = await anyChanged(db, programHashes);
 
   if (seriesChanged) {

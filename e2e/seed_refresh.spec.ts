@@ -1,0 +1,91 @@
+import { expect, test, type Page } from './fixtures';
+
+// The seed series are fetched from the app's own address at every start to
+// check for changes. A start that cannot fetch them must keep the library.
+
+// Requests that a service worker answers never reach page.route.
+test.use({ serviceWorkers: 'block' });
+
+const SERIES_ASSET = /\/assets\/vekro-series-[^/]+\.json$/;
+const ONE_SERIES_ASSET = /\/assets\/vekro-series-kicks\.json$/;
+
+declare global {
+  interface Window {
+    __vekroTest?: Record<string, unknown>;
+  }
+}
+
+async function openHome(page: Page) {
+  await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
+}
+
+/** Rows of the app's own database, by raw SQL through the test hook. */
+async function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(() => window.__vekroTest?.sql !== undefined);
+  return page.evaluate(
+    (text) =>
+      (
+        window.__vekroTest!.sql as { query(name: string, sql: string): Promise<Record<string, unknown>[]> }
+      ).query('vekro_notes.db', text),
+    sql,
+  );
+}
+
+/** The system library as stored: series with their ids, program days with the ids they name, the hashes. */
+const library = async (page: Page) => ({
+  series: await query(page, 'SELECT id, title FROM series WHERE is_system = 1 ORDER BY id'),
+  moves: await query(page, 'SELECT COUNT(*) AS n FROM series_moves'),
+  days: await query(page, 'SELECT id, series_ids FROM program_days ORDER BY id'),
+  hashes: await query(page, "SELECT key, value FROM settings WHERE key LIKE 'hash_%' ORDER BY key"),
+});
+
+test('a start whose series downloads fail or are missing keeps every system series and program day', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await openHome(page);
+  const before = await library(page);
+  expect(before.series.length).toBeGreaterThan(50);
+  expect(before.days.filter((d) => d.series_ids !== '[]').length).toBeGreaterThan(100);
+
+  for (const refuse of [
+    () => page.route(SERIES_ASSET, (route) => route.abort('failed')),
+    () => page.route(ONE_SERIES_ASSET, (route) => route.fulfill({ status: 404, body: 'Not found' })),
+  ]) {
+    await refuse();
+    await page.reload();
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Kali' }).click();
+    await expect(
+      page.getByRole('tabpanel').filter({ visible: true }).getByTestId('series-card').first(),
+    ).toBeVisible();
+    expect(await library(page)).toEqual(before);
+    // The library is whole, so nothing is said: the check runs again at the next start.
+    await expect(page.getByTestId('library-incomplete')).toHaveCount(0);
+    await page.unrouteAll();
+  }
+});
+
+test('a first start without its series downloads says so, and Retry loads the library', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.route(SERIES_ASSET, (route) => route.abort('failed'));
+  await page.goto('/');
+  await openHome(page);
+  const banner = page.getByTestId('library-incomplete');
+  await expect(banner).toContainText('The library could not be loaded yet.');
+  expect(await query(page, 'SELECT COUNT(*) AS n FROM series WHERE is_system = 1')).toEqual([{ n: 0 }]);
+
+  await page.unrouteAll();
+  await banner.getByRole('button', { name: 'Retry' }).click();
+  await expect(banner).toHaveCount(0, { timeout: 60_000 });
+  await page.getByRole('tab', { name: 'Kali' }).click();
+  await expect(
+    page
+      .getByRole('tabpanel')
+      .filter({ visible: true })
+      .getByText('Sinawali 1 - Single and Double', { exact: true }),
+  ).toBeVisible();
+  const [{ n }] = await query(page, 'SELECT COUNT(*) AS n FROM series WHERE is_system = 1');
+  expect(n).toBeGreaterThan(50);
+});

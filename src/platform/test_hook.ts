@@ -29,7 +29,19 @@ export interface SqlTestHook {
   exec(name: string, sql: string): Promise<void>;
   close(name: string): Promise<void>;
   deleteDatabase(name: string): Promise<void>;
+  /** The file's bytes, base64-encoded. */
+  exportDatabase(name: string): Promise<string>;
+  /** Replaces the (closed) file by these base64-encoded bytes. */
+  importDatabase(name: string, base64: string): Promise<void>;
 }
+
+const toBase64 = (bytes: Uint8Array): string => {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+};
+const fromBase64 = (base64: string): Uint8Array => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 
 /**
  * Exposes the installed SQL driver as `__vekroTest.sql` (errors reach the test
@@ -44,6 +56,8 @@ export function exposeSqlForTests(): void {
     exec: async (name, sql) => (await sqlDriver().open(name)).exec(sql),
     close: async (name) => (await sqlDriver().open(name)).close(),
     deleteDatabase: (name) => sqlDriver().deleteDatabase(name),
+    exportDatabase: async (name) => toBase64(await sqlDriver().exportDatabase(name)),
+    importDatabase: (name, base64) => sqlDriver().importDatabase(name, fromBase64(base64)),
   };
   exposeForTests('sql', hook);
   exposeForTests('sqlDriverSlot', sqlDriverSlot);

@@ -20,7 +20,6 @@ import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MicExternalOnIcon from '@mui/icons-material/MicExternalOn';
@@ -50,6 +49,7 @@ import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';
 import { showCloudLibraryDialog } from './series_list/dialogs/cloud_library_sheet';
 import { showGlossarySheet } from './series_list/dialogs/show_glossary';
 import { ActiveProgramCardTab, ProgramsListTab } from './programs/program_pages';
+import { StartupErrorPage } from './startup_error_page';
 import {
   createHomeMediaService,
   showMediaGallery,
@@ -305,48 +305,6 @@ const ActiveTrainingPage = memo(function ActiveTrainingPage({
   );
 });
 
-/** What the home shows in place of the library when start-up failed: the reason and a retry. */
-function StartupErrorPage({ provider }: { provider: SeriesProvider }) {
-  const fr = provider.language === 'fr';
-  const [busy, setBusy] = useState(false);
-  const detail = provider.startupError ?? '';
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 64, color: materialColor('red') }} />
-      <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>
-        {fr ? 'La bibliothèque n’a pas pu être chargée.' : 'The library could not be loaded.'}
-      </Typography>
-      <Typography
-        variant="body2"
-        sx={{ textAlign: 'center', color: 'text.secondary', wordBreak: 'break-word' }}
-      >
-        {detail}
-      </Typography>
-      <Button
-        variant="contained"
-        disabled={busy}
-        onClick={() => {
-          setBusy(true);
-          void provider.retryStartup().finally(() => setBusy(false));
-        }}
-      >
-        {t('retry', provider.language)}
-      </Button>
-    </Box>
-  );
-}
-
 /**
  * Shown above the tabs while the seed assets could not all be read and the
  * library has never been loaded whole: the reason and a retry.
@@ -474,7 +432,8 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
   ];
 
   const startupFailed = startupError != null;
-  const showFabs = tab <= 3;
+  // A library that failed to load takes no new series.
+  const showFabs = tab <= 3 && !startupFailed;
   const fabBottom = useFabBottom();
 
   return (

@@ -13,6 +13,7 @@ import * as library from './database/library_operations';
 import { migrate, onCreate, onUpgrade } from './database/migrations';
 import type { OldSystemSeries } from './database/program_remap';
 import { DATABASE_NAME, SCHEMA_VERSION } from './database/schema';
+import { integrityProblems, storageErrorKind } from './database/storage_errors';
 import {
   buildGlossaryNameMap,
   buildSeriesTitleMap,
@@ -207,6 +208,51 @@ export class DatabaseService {
       return this._initDatabase();
     });
     return reset.then(() => undefined);
+  }
+
+  // ------------------------------------------------------- damaged files
+
+  /**
+   * Whether a failure means that the database file is damaged: the engine
+   * said so (corrupt, not a database), or another engine error came with a
+   * file that fails its integrity check (a missing table). Never for a file
+   * held by another tab, a full storage or a busy file.
+   */
+  async isDamagedBy(failure: unknown): Promise<boolean> {
+    const kind = storageErrorKind(failure);
+    if (kind === 'damaged') return true;
+    if (kind !== 'engine') return false;
+    try {
+      const problems = await this.checkIntegrity();
+      if (problems.length)
+        LoggingService.error(`DatabaseService: integrity check failed: ${problems.join('; ')}`);
+      return problems.length > 0;
+    } catch (error) {
+      return storageErrorKind(error) === 'damaged';
+    }
+  }
+
+  /**
+   * What is wrong with the stored file (empty when it is sound). Checks the
+   * open database, or else opens the file for the check alone: no creation,
+   * no upgrade, no refresh.
+   */
+  async checkIntegrity(): Promise<string[]> {
+    await DatabaseService._opening?.catch(() => undefined);
+    const handle = DatabaseService._handle;
+    if (handle) return integrityProblems(handle);
+    const connection = await sqlDriver().open(DATABASE_NAME);
+    try {
+      return await integrityProblems(connection);
+    } finally {
+      await connection.close().catch(() => undefined);
+    }
+  }
+
+  /** The stored file's bytes as they are, readable or not (to keep a copy of a damaged file). */
+  async exportDatabaseFile(): Promise<Uint8Array> {
+    await DatabaseService._opening?.catch(() => undefined);
+    return sqlDriver().exportDatabase(DATABASE_NAME);
   }
 
   async resetTechnicalLibrary(): Promise<void> {

@@ -8,7 +8,7 @@ import { FakeProjectFolders, PICKED_FOLDER_PREFIX } from '../platform/files/dire
 import { MemoryFileStore } from '../platform/files/memory';
 import { FakeDeviceLocale } from '../platform/locale/fake';
 import { CUSTOM_ANGLES_FILE } from './custom_angles_service';
-import { DatabaseService } from './database_service';
+import { DATABASE_NAME, DatabaseService } from './database_service';
 import { SERIES_ASSETS } from './database/system_assets';
 import { errorLines, freshStorage, logLines, rows } from './database/test_support';
 import { BroadcastStreamController } from './garmin_service';
@@ -245,6 +245,33 @@ describe('SeriesProvider start-up', () => {
     expect(provider.startupError).toBeNull();
     expect(provider.series).toHaveLength(2);
     expect(ended).toEqual([provider, provider]);
+  });
+
+  it('knows a damaged database file, and a new database after a factory reset ends the failed start-up', async () => {
+    const { driver } = await freshStorage();
+    await DatabaseService.instance.database;
+    await DatabaseService._resetForTesting();
+    const bytes = await driver.exportDatabase(DATABASE_NAME);
+    await driver.importDatabase(DATABASE_NAME, bytes.fill(0xa5, 4096));
+    const documents = new MemoryFileStore('documents');
+    await documents.writeText(
+      CUSTOM_ANGLES_FILE,
+      JSON.stringify([new CustomKaliAngle(100, 'Kept', []).toJson()]),
+    );
+    const provider = new SeriesProvider({
+      databaseService: DatabaseService.instance,
+      documents: () => documents,
+      projectFolders: new FakeProjectFolders(),
+      garminService: new FakeWatch(),
+    });
+    await provider.whenStartupEnded();
+    expect(provider).toMatchObject({ startupDamaged: true, hasLoadedOnce: true, series: [] });
+    expect(provider.startupError).toMatch(/malformed/);
+
+    await provider.factoryReset();
+    expect(provider).toMatchObject({ startupDamaged: false, startupError: null });
+    expect(provider.series.map((s) => s.title)).toEqual(['Jab Basics', 'Three Count']);
+    expect(provider.customAngles.map((a) => a.name)).toEqual(['Kept']);
   });
 
   it('knows a first start that could not read its series, and loads the library on retry', async () => {

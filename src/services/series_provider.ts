@@ -12,6 +12,7 @@ import {
 import { documentsStore, type FileStore } from '../platform/files';
 import { checkSegment } from '../platform/files/paths';
 import { deviceLocale as defaultDeviceLocale, type DeviceLocale } from '../platform/locale';
+import { describeStorageError } from './database/storage_errors';
 import { CustomAnglesService, nextCustomAngleId, type CustomAnglesSaveResult } from './custom_angles_service';
 import { DatabaseService } from './database_service';
 import { SERIES_ASSETS } from './database/system_assets';
@@ -239,6 +240,7 @@ type Database = Pick<
   | 'resetTrainingProgress'
   | 'systemDataCheck'
   | 'refreshSystemData'
+  | 'isDamagedBy'
 >;
 
 /** Everything is optional: the app's singletons and installed adapters stand in for what is left out. */
@@ -311,6 +313,7 @@ export class SeriesProvider {
 
   private _hasLoadedOnce = false;
   private _startupError: string | null = null;
+  private _startupDamaged = false;
   private _libraryIncomplete = false;
   private _startup: Promise<void> | null = null;
   private _watchStarted = false;
@@ -473,6 +476,14 @@ export class SeriesProvider {
     await this.loadActiveProgram();
   }
 
+  /**
+   * True when the last start-up failed because the database file is damaged:
+   * the error page then offers to save a copy of it and start again.
+   */
+  get startupDamaged(): boolean {
+    return this._startupDamaged;
+  }
+
   /** Resolves when the current (or last) start-up attempt has ended; never rejects. */
   whenStartupEnded(): Promise<void> {
     return this._startup ?? Promise.resolve();
@@ -490,9 +501,11 @@ export class SeriesProvider {
     try {
       await this._init();
       this._startupError = null;
+      this._startupDamaged = false;
     } catch (error) {
       LoggingService.error('SeriesProvider: start-up failed', error);
-      this._startupError = describeError(error);
+      this._startupError = describeStorageError(error, this._language);
+      this._startupDamaged = await this._isDamagedBy(error);
       this._isLoading = false;
     }
     this._hasLoadedOnce = true;
@@ -512,19 +525,7 @@ export class SeriesProvider {
     this.notifyListeners();
     LoggingService.info('Initializing SeriesProvider...');
     this._loadSettings(await this.databaseService.getSettings());
-    if (!this._watchStarted) {
-      // Once per run, also when a failed start-up is tried again.
-      this._watchStarted = true;
-      this.garminService.initialize(this._language, this._garminCoachingTtsEnabled, this._speechRate);
-      this.garminService.onConnectionChanged.listen((connected) => {
-        this._garminConnected = connected;
-        this.notifyListeners();
-      });
-      this.garminService.onCoachingVoiceChanged.listen((on) => {
-        this._garminCoachingVoice = on;
-        this.notifyListeners();
-      });
-    }
+    this._startWatchLink();
     await this._initGalleryDirectories();
     this._readSystemDataCheck();
     await this.loadGlossary();
@@ -532,6 +533,31 @@ export class SeriesProvider {
     await this.loadAllPrograms();
     await this.loadActiveProgram();
     await this.loadCustomAngles();
+  }
+
+  /** Starts the watch link and follows its streams, once per run (a failed start-up may not have). */
+  private _startWatchLink(): void {
+    if (this._watchStarted) return;
+    this._watchStarted = true;
+    this.garminService.initialize(this._language, this._garminCoachingTtsEnabled, this._speechRate);
+    this.garminService.onConnectionChanged.listen((connected) => {
+      this._garminConnected = connected;
+      this.notifyListeners();
+    });
+    this.garminService.onCoachingVoiceChanged.listen((on) => {
+      this._garminCoachingVoice = on;
+      this.notifyListeners();
+    });
+  }
+
+  /** Whether a failed start-up was the database file's damage; never fails itself. */
+  private async _isDamagedBy(error: unknown): Promise<boolean> {
+    try {
+      return (await this.databaseService.isDamagedBy?.(error)) === true;
+    } catch (checkError) {
+      LoggingService.error('SeriesProvider: the database file could not be checked', checkError);
+      return false;
+    }
   }
 
   /** Whether the opening just made could seed the whole library (stand-in databases of tests may not say). */
@@ -954,7 +980,11 @@ export class SeriesProvider {
     await this.reloadAll();
   }
 
-  /** Reloads every list and every setting, the settings whose rows are gone going back to their defaults. */
+  /**
+   * Reloads every list and every setting, the settings whose rows are gone
+   * going back to their defaults. Once it has all loaded, a failed start-up
+   * is over: its error goes and the home shows the library.
+   */
   async reloadAll(): Promise<void> {
     this._speechRate = DEFAULT_SPEECH_RATE;
     this._fontSizeScale = DEFAULT_FONT_SIZE_SCALE;
@@ -963,6 +993,7 @@ export class SeriesProvider {
     this.garminService.language = this._language;
     this.garminService.setTtsEnabled(this._garminCoachingTtsEnabled);
     this.garminService.setSpeechRate(this._speechRate);
+    this._startWatchLink();
     await this._initGalleryDirectories();
     this._readSystemDataCheck();
     await this.loadGlossary();
@@ -970,6 +1001,10 @@ export class SeriesProvider {
     await this.loadAllPrograms();
     await this.loadActiveProgram();
     await this.loadCustomAngles();
+    this._startupError = null;
+    this._startupDamaged = false;
+    this._hasLoadedOnce = true;
+    this.notifyListeners();
   }
 
   /** Reseeds the glossary and the system series, then reloads them and the programs. */

@@ -1,12 +1,15 @@
 import { createSlot } from '../slot';
 import { exposeForTests } from '../test_hook';
 import { FakeFolderPicker, MemorySaveFolder } from './fake';
-import type { FolderPicker } from './types';
-import { WebFolderPicker } from './web';
+import type { FolderPicker, SaveFolder } from './types';
+import { DownloadsSaveFolder, WebFolderPicker } from './web';
 
 export type { FolderPicker, SaveData, SaveFolder, SaveHint } from './types';
 export const folderPickerSlot = createSlot<FolderPicker>('folderPicker', () => new WebFolderPicker());
 export const folderPicker = (): FolderPicker => folderPickerSlot.get();
+/** The browser's downloads, for a file saved without asking where (a rescue copy). */
+export const downloadsFolderSlot = createSlot<SaveFolder>('downloadsFolder', () => new DownloadsSaveFolder());
+export const downloadsFolder = (): SaveFolder => downloadsFolderSlot.get();
 
 // End-to-end tests save into a folder in memory and read the files back.
 if (__VEKRO_E2E__) {

@@ -156,6 +156,41 @@ export class NodeSqlDriver implements SqlDriver {
     this.databases.delete(name);
   }
 
+  /** The database's serialised bytes (an in-memory database has no file, so this is its image). */
+  async exportDatabase(name: string): Promise<Uint8Array> {
+    const entry = this.databases.get(name);
+    if (!entry) throw new Error(`Database "${name}" does not exist`);
+    const sqlite3 = await loadEngine();
+    return sqlite3.capi.sqlite3_js_db_export(entry.db);
+  }
+
+  /** Replaces the database by an image of these bytes, as a file written over would be. */
+  async importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    const entry = this.databases.get(name);
+    if (entry?.connection && !entry.connection.isClosed) {
+      throw new Error(`Database "${name}" is still open; close it before replacing it`);
+    }
+    const sqlite3 = await loadEngine();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const { capi, wasm } = sqlite3;
+    const image = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      db,
+      'main',
+      image,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      wasm.dealloc(image);
+      db.close();
+      throw new Error(`The bytes could not be loaded as a database (${capi.sqlite3_js_rc_str(rc)})`);
+    }
+    entry?.db.close();
+    this.databases.set(name, { db, connection: null });
+  }
+
   /** Names currently held (for tests that check a delete). */
   get names(): string[] {
     return [...this.databases.keys()];

@@ -43,7 +43,25 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/**
+ * The pool reports a failed file operation (a write the device's quota
+ * refused) to the library's error logger and gives SQLite only an I/O error;
+ * the last such failure is kept here so the reply can say what it was.
+ */
+let lastStorageError: unknown = null;
+
+function watchStorageErrors(): void {
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    error: (...args: unknown[]) => {
+      const failure = args.find((a) => a instanceof Error || a instanceof DOMException);
+      if (failure) lastStorageError = failure;
+      console.error(...args);
+    },
+  };
+}
+
 async function startStorage(): Promise<SqliteStorage> {
+  watchStorageErrors();
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
   // initialCapacity only sizes a new pool; an older, smaller one grows here.
@@ -55,6 +73,20 @@ async function startStorage(): Promise<SqliteStorage> {
       const removed = pool.unlink(`/${name}`);
       pool.unlink(`/${name}-journal`);
       return removed;
+    },
+    exportDatabase: async (name) => {
+      if (!pool.getFileNames().includes(`/${name}`)) throw new Error(`Database "${name}" does not exist`);
+      return pool.exportFile(`/${name}`);
+    },
+    importDatabase: async (name, bytes) => {
+      // A journal left beside the old file would be played back over the new one.
+      pool.unlink(`/${name}-journal`);
+      await pool.importDb(`/${name}`, bytes);
+    },
+    takeStorageError: () => {
+      const error = lastStorageError;
+      lastStorageError = null;
+      return error;
     },
   };
 }

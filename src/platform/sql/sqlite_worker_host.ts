@@ -15,6 +15,15 @@ export interface SqliteStorage {
   openDatabase(name: string): Promise<Database>;
   /** Removes the file and its journal; false when there was nothing to remove. */
   deleteDatabase(name: string): Promise<boolean>;
+  /** The file's bytes as stored; fails when there is no such file. */
+  exportDatabase(name: string): Promise<Uint8Array>;
+  /** Writes the bytes as the whole file (its journal is dropped). */
+  importDatabase(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * The error the storage itself last met under the engine (a write the
+   * device refused), then forgotten; null when there was none.
+   */
+  takeStorageError?(): unknown;
 }
 
 /** Thrown by a storage when another tab holds the database files. */
@@ -28,6 +37,7 @@ export class StorageLockedError extends Error {
 export class SqliteWorkerHost {
   private readonly storage: () => Promise<SqliteStorage>;
   private storagePromise: Promise<SqliteStorage> | null = null;
+  private startedStorage: SqliteStorage | null = null;
   private readonly connections = new Map<number, OpenDatabase>();
   private nextConnection = 1;
   // Requests are handled one after the other, in arrival order, even while the
@@ -45,19 +55,42 @@ export class SqliteWorkerHost {
   }
 
   private async answer(request: WorkerRequest): Promise<WorkerResponse> {
+    // A storage error left over from an earlier request must not explain this one.
+    this.takeStorageError();
     try {
       return { id: request.id, ok: true, result: await this.perform(request) };
     } catch (error) {
-      return { id: request.id, ok: false, error: describeError(error) };
+      return {
+        id: request.id,
+        ok: false,
+        error: withStorageCause(describeError(error), this.takeStorageError()),
+      };
+    }
+  }
+
+  private takeStorageError(): unknown {
+    const storage = this.startedStorage;
+    return storage?.takeStorageError?.() ?? null;
+  }
+
+  private checkClosed(name: string): void {
+    for (const entry of this.connections.values()) {
+      if (entry.name === name) throw new Error(`Database "${name}" is still open`);
     }
   }
 
   private getStorage(): Promise<SqliteStorage> {
     // A failed start is forgotten, so a later request (another open) tries again.
-    this.storagePromise ??= this.storage().catch((error: unknown) => {
-      this.storagePromise = null;
-      throw error;
-    });
+    this.storagePromise ??= this.storage().then(
+      (storage) => {
+        this.startedStorage = storage;
+        return storage;
+      },
+      (error: unknown) => {
+        this.storagePromise = null;
+        throw error;
+      },
+    );
     return this.storagePromise;
   }
 
@@ -66,11 +99,15 @@ export class SqliteWorkerHost {
       case 'open':
         return { connection: await this.open(checkName(request.name)) };
       case 'delete': {
-        checkName(request.name);
-        for (const entry of this.connections.values()) {
-          if (entry.name === request.name) throw new Error(`Database "${request.name}" is still open`);
-        }
+        this.checkClosed(checkName(request.name));
         await (await this.getStorage()).deleteDatabase(request.name);
+        return null;
+      }
+      case 'export':
+        return (await this.getStorage()).exportDatabase(checkName(request.name));
+      case 'import': {
+        this.checkClosed(checkName(request.name));
+        await (await this.getStorage()).importDatabase(request.name, request.bytes);
         return null;
       }
       default:
@@ -208,6 +245,21 @@ function toValues(row: unknown[]): void {
     else if (value instanceof Int8Array)
       row[i] = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   }
+}
+
+/** SQLite's primary result codes that the page tells apart. */
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+
+/**
+ * A disk I/O error that the device's storage quota caused is a full disk:
+ * SQLite cannot tell (its VFS reports any failed write as an I/O error), so it
+ * is reported as SQLITE_FULL.
+ */
+export function withStorageCause(error: WorkerError, cause: unknown): WorkerError {
+  const quota = (cause as { name?: unknown } | null)?.name === 'QuotaExceededError';
+  if (!quota || error.kind !== 'sqlite' || ((error.resultCode ?? 0) & 0xff) !== SQLITE_IOERR) return error;
+  return { kind: 'sqlite', message: `database or disk is full (${error.message})`, resultCode: SQLITE_FULL };
 }
 
 export function describeError(error: unknown): WorkerError {

@@ -55,4 +55,11 @@ export interface SqlDriver {
   open(name: string): Promise<SqlConnection>;
   /** Deletes the named database file; the connection to it must be closed first. */
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * The named database file's bytes as they are stored, readable or not (a
+   * damaged file is saved this way). Fails when there is no such file.
+   */
+  exportDatabase(name: string): Promise<Uint8Array>;
+  /** Replaces the named database file by these bytes; the connection to it must be closed first. */
+  importDatabase(name: string, bytes: Uint8Array): Promise<void>;
 }

@@ -1,7 +1,12 @@
 // The page side of the browser driver against the worker's request handler,
 // both in-process with the real engine in memory; only OPFS is left out.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteWorkerHost, StorageLockedError, type SqliteStorage } from './sqlite_worker_host';
+import {
+  SqliteWorkerHost,
+  StorageLockedError,
+  withStorageCause,
+  type SqliteStorage,
+} from './sqlite_worker_host';
 import { NodeSqlDriver } from './node';
 import type { SqlDriver } from './types';
 import { DatabaseLockedError, SqliteError, WebSqlDriver, type WorkerPort } from './web';
@@ -22,6 +27,8 @@ function memoryStorage(): SqliteStorage & { deleted: string[] } {
       deleted.push(name);
       return true;
     },
+    exportDatabase: async (name) => new TextEncoder().encode(`bytes of ${name}`),
+    importDatabase: async () => undefined,
   };
 }
 
@@ -330,5 +337,22 @@ describe('WebSqlDriver when the database is not this tab’s to use', () => {
     const again = await driver.open('t.db');
     expect(ports).toHaveLength(2);
     expect(await again.query('SELECT 3 AS three')).toEqual([{ three: 3 }]);
+  });
+});
+
+describe('storage errors under the engine', () => {
+  const quota = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+  it.each([
+    ['an I/O error the quota caused is a full disk', 10, quota, 13],
+    ['an extended I/O error too', 778, quota, 13],
+    ['an I/O error without a cause stays one', 10, null, 10],
+    ['a corrupt file stays corrupt', 11, quota, 11],
+    ['another storage failure changes nothing', 10, new Error('gone'), 10],
+  ])('%s', (_case, code, cause, expected) => {
+    const described = withStorageCause(
+      { kind: 'sqlite', message: 'disk I/O error', resultCode: code },
+      cause,
+    );
+    expect(described.resultCode).toBe(expected);
   });
 });

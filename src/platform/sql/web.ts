@@ -249,6 +249,20 @@ export class WebSqlDriver implements SqlDriver {
     await this.getChannel().request({ op: 'delete', name });
   }
 
+  async exportDatabase(name: string): Promise<Uint8Array> {
+    await this.checkLock();
+    return this.getChannel().request({ op: 'export', name });
+  }
+
+  async importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    await this.checkLock();
+    const open = this.connections.get(name);
+    if ((open && !open.isClosed) || this.opening.has(name)) {
+      throw new Error(`Database "${name}" is still open; close it before replacing it`);
+    }
+    await this.getChannel().request({ op: 'import', name, bytes });
+  }
+
   private async openNew(name: string): Promise<SqlConnection> {
     await this.checkLock();
     this.requestPersistence();

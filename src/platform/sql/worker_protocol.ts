@@ -19,7 +19,9 @@ export type WorkerRequestBody =
   /** Many `run`s in one message; the first failure ends it and is the response's error. */
   | { op: 'batch'; connection: number; statements: readonly BatchStatement[] }
   | { op: 'close'; connection: number }
-  | { op: 'delete'; name: string };
+  | { op: 'delete'; name: string }
+  | { op: 'export'; name: string }
+  | { op: 'import'; name: string; bytes: Uint8Array };
 
 export type WorkerRequest = WorkerRequestBody & { id: number };
 
@@ -34,6 +36,8 @@ export interface WorkerResults {
   batch: RunResult[];
   close: null;
   delete: null;
+  export: Uint8Array;
+  import: null;
 }
 
 /**

@@ -48,6 +48,12 @@ class CountingDriver implements SqlDriver {
   deleteDatabase(name: string): Promise<void> {
     return this.inner.deleteDatabase(name);
   }
+  exportDatabase(name: string): Promise<Uint8Array> {
+    return this.inner.exportDatabase(name);
+  }
+  importDatabase(name: string, bytes: Uint8Array): Promise<void> {
+    return this.inner.importDatabase(name, bytes);
+  }
 }
 
 describe('the shipped seed assets', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { expect, test, watchCspViolations, type Page } from './fixtures';
 import { strToU8, zipSync } from 'fflate';
 import { phone } from './chromium';
 
@@ -39,10 +40,18 @@ async function restoreFrom(page: Page, name: string, bytes: Uint8Array) {
   await page.getByRole('button', { name: 'RESTORE ALL' }).click();
 }
 
-const newPhone = (browser: Browser) =>
-  browser.newContext({ ...phone, baseURL: test.info().project.use.baseURL });
+/** Another phone, whose pages the test's Content-Security-Policy guard watches too. */
+async function newPhone(browser: Browser, cspViolations: string[]) {
+  const context = await browser.newContext({ ...phone, baseURL: test.info().project.use.baseURL });
+  await watchCspViolations(context, cspViolations);
+  return context;
+}
 
-test('a full backup saved to a folder restores into a fresh profile', async ({ page, browser }) => {
+test('a full backup saved to a folder restores into a fresh profile', async ({
+  page,
+  browser,
+  cspViolations,
+}) => {
   await openHome(page);
   await appQuery(page, "INSERT INTO series (title, category, is_system) VALUES ('Mine e2e', 'Kali', 0)");
   await openBackupSheet(page);
@@ -57,7 +66,7 @@ test('a full backup saved to a folder restores into a fresh profile', async ({ p
   const archive = Buffer.from(files[name], 'base64');
   const before = await appQuery(page, 'SELECT id, title, category FROM series ORDER BY id');
 
-  const fresh = await newPhone(browser);
+  const fresh = await newPhone(browser, cspViolations);
   const other = await fresh.newPage();
   await openHome(other);
   await openBackupSheet(other);
@@ -97,7 +106,10 @@ test('a full backup saved to a folder restores into a fresh profile', async ({ p
   await fresh.close();
 });
 
-test('a restore killed at any moment leaves the old or the new database, whole', async ({ browser }) => {
+test('a restore killed at any moment leaves the old or the new database, whole', async ({
+  browser,
+  cspViolations,
+}) => {
   const archiveOf = (label: string) => {
     const series = Array.from({ length: 4000 }, (_, i) => ({
       id: i + 1,
@@ -116,7 +128,7 @@ test('a restore killed at any moment leaves the old or the new database, whole',
     });
   };
   const archives = { A: archiveOf('A'), B: archiveOf('B') };
-  const context = await newPhone(browser);
+  const context = await newPhone(browser, cspViolations);
   const titles = async (page: Page) => {
     const rows = await appQuery(
       page,

@@ -17,10 +17,13 @@ const BINDING = '__vekroCspViolation';
 
 /**
  * Collects the violations of every page of `context`, from its next document
- * on. Contexts a test launches itself (persistent profiles) call it directly.
+ * on, into `violations`. Contexts a test opens itself call it directly, with
+ * the test's `cspViolations` so that the guard sees them too.
  */
-export async function watchCspViolations(context: BrowserContext): Promise<string[]> {
-  const violations: string[] = [];
+export async function watchCspViolations(
+  context: BrowserContext,
+  violations: string[] = [],
+): Promise<string[]> {
   await context.exposeBinding(BINDING, (_source, v: Violation) => {
     violations.push(`${v.directive} blocked ${v.blocked || '(inline)'} at ${v.source}`);
   });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 /** Queues a picture on the test hook's image picker: the next camera or library pick returns it. */
 async function queuePicture(page: Page, color: string) {

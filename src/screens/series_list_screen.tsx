@@ -29,6 +29,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { VekroSeries } from '../models/series';
 import { LocalizationService } from '../services/localization_service';
+import { describeStorageError } from '../services/database/storage_errors';
 import { LoggingService } from '../services/logging_service';
 import {
   useSeriesProviderReader,
@@ -117,7 +118,7 @@ async function reportFailure(work: Promise<unknown>, language: string): Promise<
     // The state object has logged and shown its own failures already.
     if ((error as { reported?: boolean } | null)?.reported === true) return;
     LoggingService.error('SeriesListScreen: a library change failed', error);
-    const detail = error instanceof Error ? error.message : String(error);
+    const detail = describeStorageError(error, language);
     showSnack(`${t('error', language)}: ${detail}`, { kind: 'error' });
   }
 }

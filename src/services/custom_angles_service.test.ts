@@ -146,6 +146,7 @@ describe('saving', () => {
     expect(await service.saveCustomAngles([lineAngle], project)).toEqual({
       ok: false,
       error: 'quota exceeded',
+      cause: new Error('quota exceeded'),
     });
     expect(project.snapshot()).toEqual({});
     expect(logs()).toContain('[ERROR] Error saving custom angles | Error: Error: quota exceeded');
@@ -199,8 +200,49 @@ describe('ids', () => {
     [[100, 101], [], 102],
     [[100], [140], 141],
     [[5], [], 100],
+    [[1e300], [Number('9007199254740993')], 100],
+    [[100, Number.MAX_SAFE_INTEGER], [], 101],
   ])('the next id above angles %j and reserved %j is %i', (ids, reserved, next) => {
     const angles = ids.map((id) => new CustomKaliAngle(id, 'a', []));
     expect(nextCustomAngleId(angles, reserved)).toBe(next);
+  });
+
+  /** An angle file's text with these ids, each angle named after its place. */
+  const fileWithIds = (ids: string[]) =>
+    `[${ids.map((id, i) => `{"id":${id},"name":"A${i}","elements":[]}`).join(',')}]`;
+
+  it.each<[string, string[], number[]]>([
+    ['a repeated id', ['100', '100'], [100, 101]],
+    ['an id too large to be exact', ['9007199254740993', '100'], [101, 100]],
+    ['an id far past the exact integers', ['1e300', '100'], [101, 100]],
+    ['a built-in angle id', ['5', '100'], [101, 100]],
+    ['a negative id', ['-3'], [100]],
+    ['a repeat after a gap', ['100', '150', '100'], [100, 150, 151]],
+  ])(
+    'gives a fresh id on load for %s, keeps every drawing, and writes the list back',
+    async (_c, ids, fixed) => {
+      await docs.writeText(FILE, fileWithIds(ids));
+      const report = await service.loadCustomAnglesReport(null);
+      expect(report.angles.map((a) => [a.name, a.id])).toEqual(fixed.map((id, i) => [`A${i}`, id]));
+      expect(report.repairs).toHaveLength(fixed.filter((id, i) => String(id) !== ids[i]).length);
+      expect(logs()).toContain('which cannot be kept; it is now');
+      expect(await docs.readText(FILE)).toBe(fileWithIds(fixed.map(String)));
+      // Loaded again, nothing is left to repair.
+      LoggingService.clear();
+      expect((await service.loadCustomAnglesReport(null)).repairs).toEqual([]);
+      expect(logs()).toBe('');
+    },
+  );
+
+  it('gives fresh ids above the ids of a kept-aside file, and leaves a sound file untouched', async () => {
+    await docs.writeText(`${FILE}.corrupt-20250101-000000`, '[{"id":140,"name":"lost"');
+    await docs.writeText(FILE, fileWithIds(['100', '100']));
+    expect((await service.loadCustomAngles(null)).map((a) => a.id)).toEqual([100, 141]);
+
+    const sound = fileWithIds(['100', '101']);
+    await docs.writeText(FILE, sound);
+    const writes = vi.spyOn(docs, 'writeText');
+    expect((await service.loadCustomAnglesReport(null)).repairs).toEqual([]);
+    expect(writes).not.toHaveBeenCalled();
   });
 });

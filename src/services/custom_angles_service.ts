@@ -47,15 +47,60 @@ export function idsMentionedIn(text: string): number[] {
   return [...ids].sort((a, b) => a - b);
 }
 
-/** The id for a new angle: above every angle in use and every reserved id, and at least 100. */
+/** An id a custom angle can keep: an exact integer (a safe one) of 100 or more. */
+export const isUsableAngleId = (id: number): boolean =>
+  Number.isSafeInteger(id) && id >= FIRST_CUSTOM_ANGLE_ID;
+
+/**
+ * The id for a new angle: above every angle in use and every reserved id, and
+ * at least 100. Ids that are no usable ids do not count. Only when the top
+ * exact integer is taken does the lowest free id go instead.
+ */
 export function nextCustomAngleId(
   angles: readonly CustomKaliAngle[],
   reservedIds: readonly number[] = [],
 ): number {
-  let highest = FIRST_CUSTOM_ANGLE_ID - 1;
-  for (const a of angles) highest = Math.max(highest, a.id);
-  for (const id of reservedIds) highest = Math.max(highest, id);
-  return highest + 1;
+  const taken = [...angles.map((a) => a.id), ...reservedIds].filter(isUsableAngleId);
+  const highest = Math.max(FIRST_CUSTOM_ANGLE_ID - 1, ...taken);
+  if (highest < Number.MAX_SAFE_INTEGER) return highest + 1;
+  const used = new Set(taken);
+  let id = FIRST_CUSTOM_ANGLE_ID;
+  while (used.has(id)) id++;
+  return id;
+}
+
+/** One angle given a fresh id on load. */
+export interface AngleIdRepair {
+  name: string;
+  from: number;
+  to: number;
+}
+
+/**
+ * The angles with every id that is not usable, or that repeats an earlier
+ * angle's, replaced by a fresh one above all ids in use and reserved: no
+ * drawing is dropped and no two angles share an id. The list keeps its order.
+ */
+export function repairCustomAngleIds(
+  angles: readonly CustomKaliAngle[],
+  reservedIds: readonly number[] = [],
+): { angles: CustomKaliAngle[]; repairs: AngleIdRepair[] } {
+  const seen = new Set<number>();
+  const keeps = angles.map((a) => {
+    const keep = isUsableAngleId(a.id) && !seen.has(a.id);
+    if (keep) seen.add(a.id);
+    return keep;
+  });
+  const inUse = angles.filter((_a, i) => keeps[i]);
+  const repairs: AngleIdRepair[] = [];
+  const repaired = angles.map((angle, i) => {
+    if (keeps[i]) return angle;
+    const fresh = angle.copyWith({ id: nextCustomAngleId(inUse, reservedIds) });
+    inUse.push(fresh);
+    repairs.push({ name: angle.name, from: angle.id, to: fresh.id });
+    return fresh;
+  });
+  return { angles: repaired, repairs };
 }
 
 export interface CustomAnglesLoad {
@@ -66,6 +111,8 @@ export interface CustomAnglesLoad {
   reservedIds: number[];
   /** Paths of the files kept aside by this load. */
   keptAside: string[];
+  /** Angles whose ids were replaced by this load (the repaired list was written back). */
+  repairs: AngleIdRepair[];
 }
 
 export type CustomAnglesSaveResult =
@@ -74,7 +121,7 @@ export type CustomAnglesSaveResult =
       /** Set when the documents file was written but the project copy was not. */ projectCopyError:
         string | null;
     }
-  | { ok: false; error: string };
+  | { ok: false; error: string; cause: unknown };
 
 const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -90,7 +137,7 @@ export class CustomAnglesService {
 
   async loadCustomAnglesReport(project: FileStore | null = null): Promise<CustomAnglesLoad> {
     const keptAside: string[] = [];
-    let result: Omit<CustomAnglesLoad, 'reservedIds' | 'keptAside'> | null = null;
+    let result: Pick<CustomAnglesLoad, 'angles' | 'source'> | null = null;
 
     if (project) {
       try {
@@ -119,7 +166,16 @@ export class CustomAnglesService {
     }
 
     const reservedIds = await this.reservedIds(project);
-    return { ...result, reservedIds, keptAside };
+    const { angles, repairs } = repairCustomAngleIds(result.angles, reservedIds);
+    if (repairs.length > 0) {
+      for (const r of repairs) {
+        LoggingService.warn(
+          `CustomAnglesService: the angle "${r.name}" had the id ${r.from}, which cannot be kept; it is now ${r.to}`,
+        );
+      }
+      await this.saveCustomAngles(angles, project);
+    }
+    return { ...result, angles, reservedIds, keptAside, repairs };
   }
 
   /**
@@ -138,7 +194,7 @@ export class CustomAnglesService {
       await docs.writeText(CUSTOM_ANGLES_FILE, text);
     } catch (error) {
       LoggingService.error('Error saving custom angles', error);
-      return { ok: false, error: describeError(error) };
+      return { ok: false, error: describeError(error), cause: error };
     }
 
     if (!project) return { ok: true, projectCopyError: null };

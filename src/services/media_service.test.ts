@@ -3,8 +3,11 @@ import { debugConsoleSlot } from '../platform/debug_console';
 import { MemoryFileStore } from '../platform/files/memory';
 import { FakeImageCodec } from '../platform/images/fake';
 import { FakeImagePicker } from '../platform/pickers/fake';
+import { pngHeader } from '../utils/image_header_fixtures';
 import {
+  describePhotoError,
   MediaService,
+  PhotoInputError,
   UnsafePhotoFolderError,
   isPhotoOfMove,
   photoFolderName,
@@ -165,17 +168,64 @@ describe('MediaService', () => {
     ]);
   });
 
-  it.each([
-    ['the user cancels', null],
-    [
-      'the picture cannot be decoded',
-      { name: 'x.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([1, 2]) },
-    ],
-  ])('writes nothing and gives null when %s', async (_why, picked) => {
+  it('writes nothing and gives null when the user cancels', async () => {
     const { picker, service, store } = setup();
-    picker.enqueue(picked);
+    picker.enqueue(null);
     expect(await service.captureAndSaveImage(GALLERY, 'kick', 'Teep')).toBeNull();
     expect(Object.keys(store.snapshot())).toEqual([]);
+  });
+
+  const file = (name: string, bytes: Uint8Array) => ({ name, mimeType: 'image/png', bytes });
+  const text = (t: string) => new TextEncoder().encode(t);
+
+  it.each<[string, ReturnType<typeof file>, string, boolean]>([
+    ['a text file named .jpg', file('notes.jpg', text('hello')), 'unreadable', false],
+    ['an empty file', file('empty.png', new Uint8Array()), 'empty', false],
+    // Its header is whole, its pixels are not: only the decoder can tell.
+    ['a truncated PNG', file('cut.png', pngHeader(10, 10)), 'unreadable', true],
+    ['an SVG', file('logo.svg', text('<svg xmlns="http://www.w3.org/2000/svg"/>')), 'unreadable', false],
+    ['a 30000 × 30000 PNG', file('huge.png', pngHeader(30_000, 30_000)), 'tooLarge', false],
+    ['a 1 × 60000 PNG', file('strip.png', pngHeader(1, 60_000)), 'tooTall', false],
+    ['a 64-megapixel picture just over', file('big.png', pngHeader(8_001, 8_000)), 'tooLarge', false],
+    ['a picture whose copy is 8,001 high', file('tall.png', pngHeader(500, 8_001)), 'tooTall', false],
+  ])(
+    'refuses %s by name, before decoding when its header says enough, and stores nothing',
+    async (_c, picked, reason, decoded) => {
+      const { picker, service, store, codec } = setup();
+      const decode = vi.spyOn(codec, 'decode');
+      picker.enqueue(picked);
+      const refusal = await service.pickAndSaveImage(GALLERY, 'kick', 'Teep').catch((e: unknown) => e);
+      expect(refusal).toBeInstanceOf(PhotoInputError);
+      expect(refusal).toMatchObject({ reason, fileName: picked.name });
+      expect(describePhotoError(refusal, 'en')).toContain(`"${picked.name}"`);
+      expect(describePhotoError(refusal, 'fr')).toContain(`« ${picked.name} »`);
+      expect(decode).toHaveBeenCalledTimes(decoded ? 1 : 0);
+      expect(Object.keys(store.snapshot())).toEqual([]);
+    },
+  );
+
+  it('says what is too large in plain numbers', () => {
+    expect(
+      describePhotoError(new PhotoInputError('tooTall', 'strip.png', { width: 1, height: 60_000 }), 'en'),
+    ).toBe(
+      '"strip.png" is too tall for its width (1 × 60,000 pixels; a stored photo is 500 pixels wide and at most ' +
+        '8,000 high): no photo was saved.',
+    );
+    expect(describePhotoError(new Error('disk gone'), 'en')).toBe('disk gone');
+  });
+
+  it.each([
+    ['exactly 64 megapixels', 8_000, 8_000, 500],
+    ['a copy exactly 8,000 high', 500, 8_000, 8_000],
+    ['a narrow strip scaled up to 8,000 high', 1, 16, 8_000],
+  ])('accepts %s', async (_c, width, height, storedHeight) => {
+    const { picker, service, codec } = setup();
+    // Pixels of that size would be heavy for a unit test: the decoder answers with a small stand-in.
+    vi.spyOn(codec, 'decode').mockResolvedValue({ width, height, data: new Uint8ClampedArray(0) });
+    const resized = vi.spyOn(codec, 'encodeJpeg').mockResolvedValue(new Uint8Array([1]));
+    picker.enqueue(file('ok.png', pngHeader(width, height)));
+    expect(await service.pickAndSaveImage(GALLERY, 'kick', 'Teep')).toMatchObject({ name: 'teep-1.jpg' });
+    expect(resized.mock.calls[0][0]).toMatchObject({ width: 500, height: storedHeight });
   });
 
   it('turns listing and deletion failures into an empty list and false, with a console line', async () => {

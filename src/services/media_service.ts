@@ -9,11 +9,92 @@ import {
   type PickedFile,
 } from '../platform/pickers';
 import { CategoryUtils } from '../utils/category_utils';
+import { uprightSize } from '../utils/image_size';
 import { StringUtils } from '../utils/string_utils';
+import { describeStorageError } from './database/storage_errors';
 
 /** Stored photos are this wide; their height keeps the picture's proportions. */
 export const PHOTO_WIDTH = 500;
 export const PHOTO_JPEG_QUALITY = 75;
+
+/** A picture over this many pixels is refused before it is decoded: a phone could not hold it. */
+export const MAX_SOURCE_PIXELS = 64_000_000;
+/** The tallest stored photo: a 500-pixel-wide copy of a very narrow picture would not fit in memory. */
+export const MAX_PHOTO_HEIGHT = 8_000;
+
+export type PhotoRefusal = 'empty' | 'unreadable' | 'tooLarge' | 'tooTall';
+
+/** A picked file that cannot become a photo; nothing was stored. */
+export class PhotoInputError extends Error {
+  constructor(
+    readonly reason: PhotoRefusal,
+    readonly fileName: string,
+    /** The picture's size as shown, when it could be read. */
+    readonly size: { width: number; height: number } | null = null,
+  ) {
+    super(photoRefusalText(reason, fileName, size, 'en'));
+    this.name = 'PhotoInputError';
+  }
+}
+
+const grouped = (n: number, language: string) => n.toLocaleString(language === 'fr' ? 'fr-FR' : 'en-US');
+
+function photoRefusalText(
+  reason: PhotoRefusal,
+  fileName: string,
+  size: { width: number; height: number } | null,
+  language: string,
+): string {
+  const fr = language === 'fr';
+  const name = fr ? `« ${fileName} »` : `"${fileName}"`;
+  const dims = size ? `${grouped(size.width, language)} × ${grouped(size.height, language)}` : '';
+  const nothing = fr ? 'aucune photo n’a été enregistrée.' : 'no photo was saved.';
+  switch (reason) {
+    case 'empty':
+      return fr ? `${name} est vide : ${nothing}` : `${name} is empty: ${nothing}`;
+    case 'unreadable':
+      return fr
+        ? `${name} n’est pas une image que l’application sait lire : ${nothing}`
+        : `${name} is not a picture the app can read: ${nothing}`;
+    case 'tooLarge':
+      return fr
+        ? `${name} est trop grande (${dims} pixels, 64 mégapixels au plus) : ${nothing}`
+        : `${name} is too large (${dims} pixels; at most 64 megapixels): ${nothing}`;
+    case 'tooTall':
+      return fr
+        ? `${name} est trop haute pour sa largeur (${dims} pixels ; une photo enregistrée fait 500 pixels de large et ${grouped(MAX_PHOTO_HEIGHT, language)} de haut au plus) : ${nothing}`
+        : `${name} is too tall for its width (${dims} pixels; a stored photo is 500 pixels wide and at most ${grouped(MAX_PHOTO_HEIGHT, language)} high): ${nothing}`;
+  }
+}
+
+/** A failed photo save as the user reads it: a refused file by name, a full storage in plain words. */
+export function describePhotoError(error: unknown, language: string): string {
+  if (error instanceof PhotoInputError)
+    return photoRefusalText(error.reason, error.fileName, error.size, language);
+  return describeStorageError(error, language);
+}
+
+/**
+ * Refuses, from the header alone, a file that is empty, of no format the
+ * platform reads, or too large to decode or to store; gives its upright size.
+ */
+export function checkPhotoInput(
+  picked: PickedFile,
+  probe: ImageCodec['probe'],
+): { width: number; height: number } {
+  if (picked.bytes.length === 0) throw new PhotoInputError('empty', picked.name);
+  const header = probe(picked.bytes);
+  if (!header) throw new PhotoInputError('unreadable', picked.name);
+  const upright = uprightSize(header);
+  checkPhotoSize(picked.name, upright);
+  return upright;
+}
+
+function checkPhotoSize(fileName: string, size: { width: number; height: number }): void {
+  if (size.width * size.height > MAX_SOURCE_PIXELS) throw new PhotoInputError('tooLarge', fileName, size);
+  if (scaledHeight(size.width, size.height) > MAX_PHOTO_HEIGHT)
+    throw new PhotoInputError('tooTall', fileName, size);
+}
 
 /** One stored photo: its path in the documents store and its file name. */
 export interface MediaFile {
@@ -184,22 +265,27 @@ export class MediaService {
 
   /**
    * Stores a picked picture as the move's next photo: upright, 500 pixels
-   * wide, JPEG at quality 75. Null (nothing written) when it can't be
-   * decoded; file failures reach the caller.
+   * wide, JPEG at quality 75. A file that is empty, cannot be decoded or is
+   * too large (read from its header before decoding) is refused with a
+   * PhotoInputError naming it, and nothing is written; file failures reach
+   * the caller.
    */
   _saveImage(
     picked: PickedFile,
     galleryPath: string,
     category: string,
     moveName: string,
-  ): Promise<MediaFile | null> {
+  ): Promise<MediaFile> {
     const run = this.saves.then(async () => {
       const folder = photoFolder(galleryPath, category);
+      checkPhotoInput(picked, (bytes) => this.codec.probe(bytes));
+      const decoded = await this.codec.decode(picked.bytes, picked.mimeType);
+      if (!decoded) throw new PhotoInputError('unreadable', picked.name);
+      // The header may have told less than the truth.
+      checkPhotoSize(picked.name, decoded);
+      const jpeg = await this.codec.encodeJpeg(resizeNearest(decoded), PHOTO_JPEG_QUALITY);
       const store = this.documents();
       if (!(await store.exists(folder))) await store.mkdir(folder);
-      const decoded = await this.codec.decode(picked.bytes, picked.mimeType);
-      if (!decoded) return null;
-      const jpeg = await this.codec.encodeJpeg(resizeNearest(decoded), PHOTO_JPEG_QUALITY);
       const slug = StringUtils.slugify(moveName);
       let n = (await this.getImagesForMove(galleryPath, category, moveName)).length + 1;
       while (await store.exists(`${folder}/${slug}-${n}.jpg`)) n++;

@@ -315,6 +315,24 @@ describe('SeriesProvider series', () => {
   });
 
   it.each([
+    ['a setting', (p: SeriesProvider) => p.setContributorName('Me')],
+    ['a series', (p: SeriesProvider) => p.addSeries(new VekroSeries({ title: 'Mine', category: 'Kali' }))],
+    ['a custom angle', (p: SeriesProvider) => p.addCustomAngle('New', [])],
+  ])('saying that a full storage saved nothing, for %s', async (_what, save) => {
+    const { provider, failures, documents } = await start();
+    const full = Object.assign(new Error('database or disk is full'), { resultCode: 13 });
+    vi.spyOn(DatabaseService.instance, 'saveSetting').mockRejectedValue(full);
+    vi.spyOn(DatabaseService.instance, 'insertSeries').mockRejectedValue(full);
+    documents.fault = (op) =>
+      op === 'writeText' ? Object.assign(new Error('over quota'), { name: 'QuotaExceededError' }) : null;
+    await save(provider).catch(() => undefined);
+    vi.restoreAllMocks();
+    expect(failures).toEqual([
+      "The device's storage is full: nothing was saved. Free some space, then try again.",
+    ]);
+  });
+
+  it.each([
     ['cloneSeries', 'insertSeries', 'Could not clone the series: insertSeries failed: disk full'],
     ['deleteSeries', 'deleteSeries', 'Could not delete the series: deleteSeries failed: disk full'],
     ['updateSeries', 'updateSeries', 'Could not save the series: updateSeries failed: disk full'],
@@ -368,6 +386,15 @@ describe('SeriesProvider custom angles', () => {
     expect(result).toEqual({ ok: true, projectCopyError: null });
     expect(ids(provider)).toEqual(after);
     expect(JSON.parse((await documents.readText(CUSTOM_ANGLES_FILE))!)).toHaveLength(after.length);
+  });
+
+  it('loads repeated and inexact ids under fresh ones, so deleting one angle deletes only that one', async () => {
+    const { provider } = await withAngles([100, 100, Number('9007199254740993')]);
+    expect(ids(provider)).toEqual([100, 101, 102]);
+    await provider.deleteCustomAngle(100);
+    expect(provider.customAngles.map((a) => a.name)).toEqual(['A100', 'A9007199254740992']);
+    await provider.addCustomAngle('New', []);
+    expect(ids(provider)).toEqual([101, 102, 103]);
   });
 
   it('frees the highest id when it is deleted', async () => {

@@ -12,7 +12,7 @@ import {
 import { documentsStore, type FileStore } from '../platform/files';
 import { checkSegment } from '../platform/files/paths';
 import { deviceLocale as defaultDeviceLocale, type DeviceLocale } from '../platform/locale';
-import { describeStorageError } from './database/storage_errors';
+import { describeStorageError, storageErrorKind, storageFullMessage } from './database/storage_errors';
 import { CustomAnglesService, nextCustomAngleId, type CustomAnglesSaveResult } from './custom_angles_service';
 import { DatabaseService } from './database_service';
 import { SERIES_ASSETS } from './database/system_assets';
@@ -1082,7 +1082,7 @@ export class SeriesProvider {
         this._customAngles,
         await this._projectStore(),
       );
-      if (!result.ok) this._reportOnly('anglesSave', result.error);
+      if (!result.ok) this._reportFailure('anglesSave', result.cause, result.error);
       else if (result.projectCopyError !== null)
         this._reportOnly('anglesProjectCopy', result.projectCopyError);
       this.notifyListeners();
@@ -1170,13 +1170,22 @@ export class SeriesProvider {
   /** Logs a failure, tells the user and gives the error to throw. */
   private _fail(kind: FailureKind, logLine: string, error: unknown): ReportedFailure {
     LoggingService.error(logLine, error);
-    const message = this._reportOnly(kind, describeError(error));
+    const message = this._reportFailure(kind, error);
     return new ReportedFailure(message, error);
+  }
+
+  /** A full storage is said in plain words, whatever was being saved; other failures after their prefix. */
+  private _reportFailure(kind: FailureKind, error: unknown, detail = describeError(error)): string {
+    if (storageErrorKind(error) === 'full') return this._report(storageFullMessage(this._language));
+    return this._reportOnly(kind, detail);
   }
 
   private _reportOnly(kind: FailureKind, detail: string): string {
     const text = FAILURE_TEXT[kind];
-    const message = `${this._language === 'fr' ? text.fr : text.en}${detail}`;
+    return this._report(`${this._language === 'fr' ? text.fr : text.en}${detail}`);
+  }
+
+  private _report(message: string): string {
     try {
       this.failureReporter(message);
     } catch (error) {

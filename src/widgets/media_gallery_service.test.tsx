@@ -60,4 +60,15 @@ describe('MediaGalleryService', () => {
     act(() => void service.showMediaGallery({ language: 'en', galleryPath: 'g' }, '../x', 'Teep'));
     expect(await screen.findByText(/is not a plain folder name/)).toBeInTheDocument();
   });
+
+  it('tells in red, in the app language, which picked file could not become a photo', async () => {
+    const { service, picker } = setup();
+    act(() => void service.showMediaGallery({ language: 'fr', galleryPath: 'g' }, 'kick', 'Teep'));
+    await screen.findByText('Aucune image trouvée pour ce mouvement.');
+    picker.enqueue({ name: 'vide.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array() });
+    fireEvent.click(screen.getByRole('button', { name: 'Select from files' }));
+    const message = await screen.findByText('« vide.jpg » est vide : aucune photo n’a été enregistrée.');
+    expect(message.closest('[data-snack-kind]')).toHaveAttribute('data-snack-kind', 'error');
+    expect(screen.getByText('Aucune image trouvée pour ce mouvement.')).toBeInTheDocument();
+  });
 });

@@ -12,7 +12,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CloseIcon from '@mui/icons-material/Close';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import { LocalizationService } from '../services/localization_service';
-import { MediaService, type MediaFile } from '../services/media_service';
+import { describePhotoError, MediaService, type MediaFile } from '../services/media_service';
 import { showDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
@@ -27,8 +27,6 @@ export interface GalleryContext {
 }
 
 type PhotoSource = Pick<MediaService, 'imageUrl'>;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One stored photo, shown from an object URL that is released with the view. */
 function StoredPhoto({
@@ -199,20 +197,20 @@ function GalleryDialogContent({
       (error: unknown) => {
         if (!live) return;
         setPhotos([]);
-        showSnack(errorText(error), { kind: 'error' });
+        showSnack(describePhotoError(error, language), { kind: 'error' });
       },
     );
     return () => {
       live = false;
     };
-  }, [media, galleryPath, category, moveName, version]);
+  }, [media, galleryPath, category, moveName, version, language]);
 
   const add = async (save: () => Promise<MediaFile | null>) => {
     try {
       // A cancelled pick changes nothing, so nothing is read again.
       if (await save()) setVersion((v) => v + 1);
     } catch (error) {
-      showSnack(errorText(error), { kind: 'error' });
+      showSnack(describePhotoError(error, language), { kind: 'error' });
     }
   };
 

@@ -1,3 +1,4 @@
+import { readImageSize, type ImageSize } from '../../utils/image_size';
 import type { ImageCodec, RgbaImage } from './types';
 
 const MAGIC = 'FAKEIMG';
@@ -44,6 +45,17 @@ export class FakeImageCodec implements ImageCodec {
     const height = view.getUint32(MAGIC.length + 4);
     if (bytes.length !== HEADER + width * height * 4) return null;
     return { width, height, data: new Uint8ClampedArray(bytes.subarray(HEADER)) };
+  }
+
+  /** Its own pictures' header, else the real formats' (so a test can offer a PNG header alone). */
+  probe(bytes: Uint8Array): ImageSize | null {
+    if (bytes.length >= HEADER && new TextDecoder().decode(bytes.subarray(0, MAGIC.length)) === MAGIC) {
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      const width = view.getUint32(MAGIC.length);
+      const height = view.getUint32(MAGIC.length + 4);
+      return width > 0 && height > 0 ? { format: 'png', width, height, quarterTurned: false } : null;
+    }
+    return readImageSize(bytes);
   }
 
   async decode(bytes: Uint8Array): Promise<RgbaImage | null> {

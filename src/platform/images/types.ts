@@ -5,11 +5,18 @@ export interface RgbaImage {
   data: Uint8ClampedArray;
 }
 
+import type { ImageSize } from '../../utils/image_size';
+
 /**
  * Decoding and JPEG encoding of photos. The resampling in between is the
  * app's own (pure code), so every platform stores the same pixels.
  */
 export interface ImageCodec {
+  /**
+   * The picture's size read from its header without decoding it; null when
+   * the format is unknown to this platform or the header is cut short.
+   */
+  probe(bytes: Uint8Array): ImageSize | null;
   /**
    * The picture's pixels, turned upright by its orientation tag; null when
    * the bytes are no picture this platform can decode.

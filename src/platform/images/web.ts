@@ -1,3 +1,4 @@
+import { readImageSize, type ImageSize } from '../../utils/image_size';
 import type { ImageCodec, RgbaImage } from './types';
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -35,6 +36,10 @@ async function toJpegBlob(canvas: OffscreenCanvas | HTMLCanvasElement, quality: 
  * encodes the JPEG.
  */
 export class WebImageCodec implements ImageCodec {
+  probe(bytes: Uint8Array): ImageSize | null {
+    return readImageSize(bytes);
+  }
+
   async decode(bytes: Uint8Array, mimeType: string): Promise<RgbaImage | null> {
     let bitmap: ImageBitmap;
     try {

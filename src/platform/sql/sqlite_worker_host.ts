@@ -252,13 +252,23 @@ const SQLITE_IOERR = 10;
 const SQLITE_FULL = 13;
 
 /**
- * A disk I/O error that the device's storage quota caused is a full disk:
- * SQLite cannot tell (its VFS reports any failed write as an I/O error), so it
- * is reported as SQLITE_FULL.
+ * Whether the storage failed for want of room: the browser refused the write
+ * for its quota, or wrote less than asked (which the pool reports as an
+ * "Unknown write() failure"; Chromium answers so when the origin is over quota).
+ */
+function outOfRoom(cause: unknown): boolean {
+  const { name, message } = (cause ?? {}) as { name?: unknown; message?: unknown };
+  return name === 'QuotaExceededError' || (typeof message === 'string' && /write\(\) failure/.test(message));
+}
+
+/**
+ * A disk I/O error that a full storage caused is a full disk: SQLite cannot
+ * tell (its VFS reports any failed write as an I/O error), so it is reported
+ * as SQLITE_FULL.
  */
 export function withStorageCause(error: WorkerError, cause: unknown): WorkerError {
-  const quota = (cause as { name?: unknown } | null)?.name === 'QuotaExceededError';
-  if (!quota || error.kind !== 'sqlite' || ((error.resultCode ?? 0) & 0xff) !== SQLITE_IOERR) return error;
+  if (!outOfRoom(cause) || error.kind !== 'sqlite' || ((error.resultCode ?? 0) & 0xff) !== SQLITE_IOERR)
+    return error;
   return { kind: 'sqlite', message: `database or disk is full (${error.message})`, resultCode: SQLITE_FULL };
 }
 

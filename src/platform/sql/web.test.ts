@@ -345,6 +345,7 @@ describe('storage errors under the engine', () => {
   it.each([
     ['an I/O error the quota caused is a full disk', 10, quota, 13],
     ['an extended I/O error too', 778, quota, 13],
+    ['a write that came up short is one too', 10, new Error('Unknown write() failure.'), 13],
     ['an I/O error without a cause stays one', 10, null, 10],
     ['a corrupt file stays corrupt', 11, quota, 11],
     ['another storage failure changes nothing', 10, new Error('gone'), 10],

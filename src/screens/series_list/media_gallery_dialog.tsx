@@ -9,7 +9,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import CloseIcon from '@mui/icons-material/Close';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { LocalizationService } from '../../services/localization_service';
-import { MediaService } from '../../services/media_service';
+import { describePhotoError, MediaService } from '../../services/media_service';
 import { showConfirmDialog, showDialog } from '../../ui/dialogs';
 import { showSnack } from '../../ui/snack';
 import { materialAccent, materialColor } from '../../utils/material_colors';
@@ -36,10 +36,6 @@ export function createHomeMediaService(): PhotoStore {
 interface GalleryContext {
   language: string;
   galleryPath: string | null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** One photo as an object URL, released when the view goes. */
@@ -125,20 +121,20 @@ function GalleryContent({
       (error) => {
         if (!live) return;
         setPhotos([]);
-        showSnack(errorText(error), { kind: 'error' });
+        showSnack(describePhotoError(error, ctx.language), { kind: 'error' });
       },
     );
     return () => {
       live = false;
     };
-  }, [store, galleryPath, category, moveName, version]);
+  }, [store, galleryPath, category, moveName, version, ctx.language]);
 
   const addPhoto = async () => {
     try {
       const file = await store.captureAndSaveImage(galleryPath, category, moveName);
       if (file !== null && file !== undefined) rebuild();
     } catch (error) {
-      showSnack(errorText(error), { kind: 'error' });
+      showSnack(describePhotoError(error, ctx.language), { kind: 'error' });
     }
   };
 
@@ -154,7 +150,7 @@ function GalleryContent({
     try {
       if (await store.deleteImage(file)) rebuild();
     } catch (error) {
-      showSnack(errorText(error), { kind: 'error' });
+      showSnack(describePhotoError(error, ctx.language), { kind: 'error' });
     }
   };
 

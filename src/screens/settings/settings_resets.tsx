@@ -7,6 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { LocalizationService } from '../../services/localization_service';
+import { describeStorageError } from '../../services/database/storage_errors';
 import { LoggingService } from '../../services/logging_service';
 import { ReportedFailure, type SeriesProvider } from '../../services/series_provider';
 import { showDialog } from '../../ui/dialogs';
@@ -27,8 +28,6 @@ export type ResettableProvider = Pick<
 
 /** Whether the settings page is still on screen: messages are shown only then. */
 export type MountedCheck = () => boolean;
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface ResetQuestion {
   title: string;
@@ -95,7 +94,8 @@ async function programReset(
   } catch (error) {
     if (!(error instanceof ReportedFailure)) {
       LoggingService.error('Settings: reset failed', error);
-      if (mounted()) showSnack(`${t('error', language)}: ${describe(error)}`, { kind: 'error' });
+      if (mounted())
+        showSnack(`${t('error', language)}: ${describeStorageError(error, language)}`, { kind: 'error' });
     }
     return;
   }
@@ -185,7 +185,7 @@ export async function _handleResetTechnicalLibrary(
     await provider.resetTechnicalLibrary();
   } catch (error) {
     LoggingService.error('Settings: technical library reset failed', error);
-    if (mounted()) showSnack(`Reset failed: ${describe(error)}`);
+    if (mounted()) showSnack(`Reset failed: ${describeStorageError(error, language)}`);
     return;
   }
   if (mounted()) showSnack(t('reset_db_success', language), { kind: 'success' });
@@ -228,7 +228,7 @@ export async function _handleResetDatabase(
         <DialogContent>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
             {'Failed to reset database. This is a critical error.\n\nError details: ' +
-              describe(error) +
+              describeStorageError(error, language) +
               '\n\nPlease try restarting the app. If the problem persists, you may need to reinstall the app.'}
           </DialogContentText>
         </DialogContent>

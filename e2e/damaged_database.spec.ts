@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './fixtures';
-import type { SqlTestHook } from '../src/platform/test_hook';
+import { expectSeededKaliTab, sql } from './app_hooks';
 
 // A database file whose pages were overwritten: the error page says so, saves
 // a copy of the file and, once confirmed, starts again with a new database,
@@ -8,25 +8,6 @@ import type { SqlTestHook } from '../src/platform/test_hook';
 
 const DB = 'vekro_notes.db';
 const PHOTO = 'vekro_gallery/Punch/jab-1.jpg';
-
-declare global {
-  interface Window {
-    __vekroTest?: Record<string, unknown>;
-  }
-}
-
-async function sql<K extends keyof SqlTestHook>(
-  page: Page,
-  op: K,
-  ...args: Parameters<SqlTestHook[K]>
-): Promise<Awaited<ReturnType<SqlTestHook[K]>>> {
-  await page.waitForFunction(() => window.__vekroTest?.sql !== undefined);
-  return page.evaluate(
-    ([name, params]) =>
-      (window.__vekroTest!.sql as Record<string, (...a: unknown[]) => unknown>)[name](...params),
-    [op, args] as const,
-  ) as Promise<Awaited<ReturnType<SqlTestHook[K]>>>;
-}
 
 async function openHome(page: Page) {
   await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
@@ -103,13 +84,7 @@ test('a damaged database: the error page, a saved copy of the file, a new databa
   await startAgain.click();
   await question.getByRole('button', { name: 'Start again' }).click();
   await expect(errorPage).toHaveCount(0, { timeout: 60_000 });
-  await page.getByRole('tab', { name: 'Kali' }).click();
-  await expect(
-    page
-      .getByRole('tabpanel')
-      .filter({ visible: true })
-      .getByText('Sinawali 1 - Single and Double', { exact: true }),
-  ).toBeVisible();
+  await expectSeededKaliTab(page);
   expect(await keptFiles(page)).toEqual(before);
   expect(
     await page.evaluate(() =>

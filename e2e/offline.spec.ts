@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
+import { KALI_SERIES } from './app_hooks';
 import { expect, test, type Page } from './fixtures';
+import { freePort } from './free_port';
 import { realSpeechLaunchOptions } from './speech_env';
 
 // The installed app: its service worker precaches every file, so it starts
@@ -15,21 +16,9 @@ test.use({ launchOptions: realSpeechLaunchOptions() });
 
 const FIRST_BUILD = process.env.E2E_DIST ?? 'dist-e2e';
 const NEXT_BUILD_ID = 'e2e-next-build';
-const SYSTEM_SERIES = 'Sinawali 1 - Single and Double';
 let nextBuild = '';
 let port = 0;
 let server: PreviewServer | null = null;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Serves one build folder at the test's own address, in place of the one served before. */
 async function serve(outDir: string): Promise<string> {
@@ -101,7 +90,7 @@ test('the installed app starts and plays offline, and a new build reaches it wit
     const source = provider.series.find((s) => s.title === title)!;
     await provider.cloneSeries(source);
     return `${source.title} (cloned)`;
-  }, SYSTEM_SERIES);
+  }, KALI_SERIES);
 
   await context.setOffline(true);
   await page.reload();
@@ -111,9 +100,9 @@ test('the installed app starts and plays offline, and a new build reaches it wit
   await expect(panel.getByText(own, { exact: true })).toBeVisible();
   await panel
     .getByTestId('series-card')
-    .filter({ has: page.getByText(SYSTEM_SERIES, { exact: true }) })
+    .filter({ has: page.getByText(KALI_SERIES, { exact: true }) })
     .click();
-  await expect(page.getByTestId('series-title')).toHaveText(SYSTEM_SERIES);
+  await expect(page.getByTestId('series-title')).toHaveText(KALI_SERIES);
   await page.getByRole('button', { name: 'Player Mode' }).click();
   await page.getByTestId('training-options').getByRole('button', { name: 'Start' }).click();
   await expect(page.getByTestId('training-countdown')).toBeVisible();

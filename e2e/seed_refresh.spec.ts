@@ -1,3 +1,4 @@
+import { expectSeededKaliTab, sql } from './app_hooks';
 import { expect, test, type Page } from './fixtures';
 
 // The seed series are fetched from the app's own address at every start to
@@ -9,27 +10,12 @@ test.use({ serviceWorkers: 'block' });
 const SERIES_ASSET = /\/assets\/vekro-series-[^/]+\.json$/;
 const ONE_SERIES_ASSET = /\/assets\/vekro-series-kicks\.json$/;
 
-declare global {
-  interface Window {
-    __vekroTest?: Record<string, unknown>;
-  }
-}
-
 async function openHome(page: Page) {
   await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
 }
 
 /** Rows of the app's own database, by raw SQL through the test hook. */
-async function query(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  await page.waitForFunction(() => window.__vekroTest?.sql !== undefined);
-  return page.evaluate(
-    (text) =>
-      (
-        window.__vekroTest!.sql as { query(name: string, sql: string): Promise<Record<string, unknown>[]> }
-      ).query('vekro_notes.db', text),
-    sql,
-  );
-}
+const query = (page: Page, text: string) => sql(page, 'query', 'vekro_notes.db', text);
 
 /** The system library as stored: series with their ids, program days with the ids they name, the hashes. */
 const library = async (page: Page) => ({
@@ -79,13 +65,7 @@ test('a first start without its series downloads says so, and Retry loads the li
   await page.unrouteAll();
   await banner.getByRole('button', { name: 'Retry' }).click();
   await expect(banner).toHaveCount(0, { timeout: 60_000 });
-  await page.getByRole('tab', { name: 'Kali' }).click();
-  await expect(
-    page
-      .getByRole('tabpanel')
-      .filter({ visible: true })
-      .getByText('Sinawali 1 - Single and Double', { exact: true }),
-  ).toBeVisible();
+  await expectSeededKaliTab(page);
   const [{ n }] = await query(page, 'SELECT COUNT(*) AS n FROM series WHERE is_system = 1');
   expect(n).toBeGreaterThan(50);
 });

@@ -4,32 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from './chromium';
-import type { SqlTestHook } from '../src/platform/test_hook';
+import { sql } from './app_hooks';
 
 const DB = 'e2e_storage.db';
 const ANOTHER_TAB = 'Vekro is already open in another tab. Close it, then reload this page.';
-
-declare global {
-  interface Window {
-    __vekroTest?: Record<string, unknown>;
-  }
-}
-
-/** Waits for the page's test hook, then runs one raw-SQL call in the page. */
-async function sql<K extends keyof SqlTestHook>(
-  page: Page,
-  op: K,
-  ...args: Parameters<SqlTestHook[K]>
-): Promise<Awaited<ReturnType<SqlTestHook[K]>>> {
-  await page.waitForFunction(() => window.__vekroTest?.sql !== undefined);
-  return page.evaluate(
-    ([name, params]) => {
-      const hook = window.__vekroTest!.sql as Record<string, (...a: unknown[]) => unknown>;
-      return hook[name](...params);
-    },
-    [op, args] as const,
-  ) as Promise<Awaited<ReturnType<SqlTestHook[K]>>>;
-}
 
 async function writeNote(page: Page, text: string): Promise<void> {
   await sql(

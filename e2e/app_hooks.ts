@@ -1,0 +1,38 @@
+// What the end-to-end tests reach inside the page through its test hook
+// (window.__vekroTest, present in the e2e build only), and the checks several
+// specs make of the home.
+import { expect, type Page } from './fixtures';
+import type { SqlTestHook } from '../src/platform/test_hook';
+
+declare global {
+  interface Window {
+    __vekroTest?: Record<string, unknown>;
+  }
+}
+
+/** Waits for the page's test hook, then runs one raw-SQL call in the page. */
+export async function sql<K extends keyof SqlTestHook>(
+  page: Page,
+  op: K,
+  ...args: Parameters<SqlTestHook[K]>
+): Promise<Awaited<ReturnType<SqlTestHook[K]>>> {
+  await page.waitForFunction(() => window.__vekroTest?.sql !== undefined);
+  return page.evaluate(
+    ([name, params]) => {
+      const hook = window.__vekroTest!.sql as Record<string, (...a: unknown[]) => unknown>;
+      return hook[name](...params);
+    },
+    [op, args] as const,
+  ) as Promise<Awaited<ReturnType<SqlTestHook[K]>>>;
+}
+
+/** A seeded system series of the Kali tab. */
+export const KALI_SERIES = 'Sinawali 1 - Single and Double';
+
+/** The home's Kali tab shows the seeded library. */
+export async function expectSeededKaliTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Kali' }).click();
+  await expect(
+    page.getByRole('tabpanel').filter({ visible: true }).getByText(KALI_SERIES, { exact: true }),
+  ).toBeVisible();
+}

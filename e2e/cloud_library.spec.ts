@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { pointAtCloudLibrary } from './cloud_env';
 import { startCloudLibraryServer, type CloudLibraryServer } from '../test-fixtures/cloud_library/server';
 import { scrollToCard } from './home_lists';

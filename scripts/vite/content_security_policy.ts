@@ -18,7 +18,8 @@ export const APP_CSP: CspDirectives = {
   'img-src': ["'self'", 'blob:', 'data:'],
   'media-src': ["'self'", 'blob:'],
   'frame-src': ['blob:'],
-  'connect-src': ["'self'"],
+  // The PDF library reads the fonts it embeds from data: URLs.
+  'connect-src': ["'self'", 'data:'],
 };
 
 /** Adds sources to some directives of a policy, each source once. */

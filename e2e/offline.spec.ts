@@ -137,3 +137,33 @@ test('the installed app starts and plays offline, and a new build reaches it wit
   await page.getByRole('tab', { name: 'Kali' }).click();
   await expect(panel.getByText(own, { exact: true })).toBeVisible();
 });
+
+test('a new build that takes over while the app is open brings back a screen with a reload', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await page.goto(await serve(FIRST_BUILD));
+  await waitForHome(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // The next release takes over the open page: the code of screens not opened yet is gone from the cache.
+  await serve(nextBuild);
+  await page.evaluate(async () => {
+    const changed = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await (await navigator.serviceWorker.getRegistration())!.update();
+    await changed;
+  });
+  expect(await buildId(page)).not.toBe(NEXT_BUILD_ID);
+  await page.getByRole('button', { name: 'settings' }).click();
+  const failed = page.getByRole('alert').filter({ hasText: 'This page could not be loaded.' });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect.poll(() => buildId(page), { timeout: 60_000 }).toBe(NEXT_BUILD_ID);
+  await waitForHome(page);
+  await page.getByRole('button', { name: 'settings' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'This page could not be loaded.' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'back', exact: true })).toBeVisible();
+});

@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appUpdatesSlot } from './platform/app_update';
+import { WebAppUpdates } from './platform/app_update/web';
 import { sqlDriverSlot } from './platform/sql';
 import { acquireSingleTabLock, WebSqlDriver } from './platform/sql/web';
 import { exposeImagePickerForTests } from './platform/pickers/test_hooks';
@@ -14,6 +16,8 @@ import { showSnack } from './ui/snack';
 import { VekroApp } from './vekro_app';
 
 sqlDriverSlot.install(new WebSqlDriver());
+// Made now, so that it knows whether a service worker controlled the page from its start.
+appUpdatesSlot.install(new WebAppUpdates());
 if (__VEKRO_E2E__) {
   exposeSqlForTests();
   exposeForTests('database', DatabaseService.instance);

@@ -2,6 +2,9 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SeriesProviderContext, type SeriesProvider } from '../services/series_provider';
+import { appUpdatesSlot } from '../platform/app_update';
+import { FakeAppUpdates } from '../platform/app_update/fake';
+import { WebAppUpdates } from '../platform/app_update/web';
 import { lazyView } from './lazy_view';
 
 function Counter({ label }: { label: string }) {
@@ -66,5 +69,44 @@ describe('lazyView', () => {
     await act(async () => settle().resolve());
     expect(screen.getByRole('button', { name: 'x 0' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reloads the page on retry once a newer version has taken over, its old code being gone', async () => {
+    const updates = new FakeAppUpdates();
+    appUpdatesSlot.install(updates);
+    const { load, settle } = manualLoad();
+    const View = lazyView(load);
+    render(
+      <SeriesProviderContext.Provider value={{ language: 'en' } as SeriesProvider}>
+        <View label="x" />
+      </SeriesProviderContext.Provider>,
+    );
+    await act(async () => settle().reject(new Error('chunk missing')));
+    updates.replaced = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(updates.reloads).toBe(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    appUpdatesSlot.reset();
+  });
+});
+
+describe('WebAppUpdates', () => {
+  const container = (controller: object | null) =>
+    Object.assign(new EventTarget(), { controller }) as unknown as ServiceWorkerContainer;
+
+  it('counts a change of controller as a new version only when a worker controlled the page before', () => {
+    const first = container(null);
+    const installing = new WebAppUpdates(first);
+    first.dispatchEvent(new Event('controllerchange'));
+    expect(installing.replaced).toBe(false);
+    // The page's first worker controls it now; the next change is a new version.
+    first.dispatchEvent(new Event('controllerchange'));
+    expect(installing.replaced).toBe(true);
+
+    const later = container({});
+    const updates = new WebAppUpdates(later);
+    expect(updates.replaced).toBe(false);
+    later.dispatchEvent(new Event('controllerchange'));
+    expect(updates.replaced).toBe(true);
   });
 });

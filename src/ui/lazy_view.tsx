@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { appUpdates } from '../platform/app_update';
 import { LocalizationService } from '../services/localization_service';
 import { useSeriesProviderReader } from '../services/use_series_provider';
 
@@ -103,6 +104,9 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     if (failed)
       return createElement(LoadFailed, {
         onRetry: () => {
+          // Under a newer version the old code is gone for good: the page loads again as that version.
+          const updates = appUpdates();
+          if (updates.replaced) return updates.reload();
           setFailed(false);
           setAttempt((n) => n + 1);
         },

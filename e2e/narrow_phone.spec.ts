@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // A narrow phone: 360 px wide.
 test.use({ viewport: { width: 360, height: 780 } });

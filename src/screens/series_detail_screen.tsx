@@ -65,6 +65,7 @@ import { showCountdownDialog } from './series_detail/training/countdown_dialog';
 import { GraphicalMoveView } from './series_detail/widgets/graphical_move_view';
 import { MarqueeWidget } from './series_detail/widgets/marquee_widget';
 import { MoveListDisplayWidget, moveViewContextOf } from './series_detail/widgets/move_list_display_widget';
+import { CENTRED_COLUMN } from '../ui/centred_column';
 
 const t = (key: string, language: string) => LocalizationService.translate(key, language);
 const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
@@ -291,20 +292,7 @@ export function SeriesDetailScreen({
 
   // Until the countdown: the voices of the device can take seconds to come.
   const voicePreparingNotice = (
-    <Box
-      key="voice-preparing"
-      role="status"
-      data-testid="voice-preparing"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
+    <Box key="voice-preparing" role="status" data-testid="voice-preparing" sx={CENTRED_COLUMN}>
       <CircularProgress />
       <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>
         {pick(language, 'Préparation de la voix...', 'Preparing the voice...')}

@@ -12,6 +12,7 @@ import { describeStorageError } from '../services/database/storage_errors';
 import { showConfirmDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
+import { CENTRED_COLUMN } from '../ui/centred_column';
 
 const t = LocalizationService.translate;
 
@@ -123,21 +124,7 @@ export function StartupErrorPage({
   const spinner = (what: Busy) => (busy === what ? <CircularProgress size={20} color="inherit" /> : null);
 
   return (
-    <Box
-      role="alert"
-      data-testid="startup-error"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
+    <Box role="alert" data-testid="startup-error" sx={{ ...CENTRED_COLUMN, minHeight: 0, overflowY: 'auto' }}>
       <ErrorOutlineIcon sx={{ fontSize: 64, color: materialColor('red') }} />
       <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>
         {damaged ? text.damaged : text.failed}

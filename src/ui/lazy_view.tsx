@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { appUpdates } from '../platform/app_update';
 import { LocalizationService } from '../services/localization_service';
 import { useSeriesProviderReader } from '../services/use_series_provider';
+import { CENTRED_COLUMN } from './centred_column';
 
 const t = LocalizationService.translate;
 
@@ -32,19 +33,7 @@ export function DelayedSpinner() {
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const language = useSeriesProviderReader().language;
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        minHeight: 120,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
+    <Box role="alert" sx={{ ...CENTRED_COLUMN, minHeight: 120 }}>
       <Typography sx={{ textAlign: 'center' }}>{t('page_load_failed', language)}</Typography>
       <Button variant="contained" onClick={onRetry}>
         {t('retry', language)}

@@ -1,9 +1,10 @@
+// First: starts the database worker before the rest of the app's code runs.
+import './start_database';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appUpdatesSlot } from './platform/app_update';
 import { WebAppUpdates } from './platform/app_update/web';
-import { sqlDriverSlot } from './platform/sql';
-import { acquireSingleTabLock, WebSqlDriver } from './platform/sql/web';
+import { acquireSingleTabLock } from './platform/sql/web';
 import { exposeImagePickerForTests } from './platform/pickers/test_hooks';
 import { exposeRandomForTests } from './platform/random';
 import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
@@ -15,7 +16,6 @@ import { AnotherTabScreen } from './ui/another_tab_screen';
 import { showSnack } from './ui/snack';
 import { VekroApp } from './vekro_app';
 
-sqlDriverSlot.install(new WebSqlDriver());
 // Made now, so that it knows whether a service worker controlled the page from its start.
 appUpdatesSlot.install(new WebAppUpdates());
 if (__VEKRO_E2E__) {

@@ -26,6 +26,7 @@ class FakeProvider {
   retryStartup = vi.fn(async () => undefined);
   libraryIncomplete = false;
   retryLibrary = vi.fn(async () => undefined);
+  checkGalleryFolders = vi.fn(async () => undefined);
   private listeners = new Set<Listener>();
   private filtered = new Map<string, VekroSeries[]>();
   private filteredFrom: VekroSeries[] | null = null;

@@ -386,6 +386,11 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
   }, [tab]);
 
+  // The photo folders are made once the home shows, not on the way to it.
+  useEffect(() => {
+    void provider.checkGalleryFolders();
+  }, [provider, startupError]);
+
   // Given to the glossary sheet as its photo callback.
   const openPhotos = (category: string, name: string) => showMediaGallery(provider, media, category, name);
   const memoryOf = (category: string): ListScrollMemory => {

@@ -212,15 +212,21 @@ describe('SeriesProvider settings', () => {
 });
 
 describe('SeriesProvider start-up', () => {
-  it('loads everything in order and creates the photo folders', async () => {
+  it('loads everything in order, and makes the photo folders when the home asks, once', async () => {
     const { provider, documents } = await start();
     expect(provider.series.map((s) => s.title)).toEqual(['Jab Basics', 'Three Count']);
     expect(provider.glossary.map((g) => g['name'])).toEqual(['Jab', 'Cross', 'Front Kick']);
     expect(provider.programs.map((p) => p.title)).toEqual(['Fundamentals']);
     expect([provider.hasLoadedOnce, provider.startupError, provider.isLoading]).toEqual([true, null, false]);
+    // No load waited for the folders.
+    expect(await documents.exists('vekro_gallery')).toBe(false);
+    await provider.checkGalleryFolders();
     for (const name of ['Punches', 'Kicks', 'Packs', 'Trapping', 'Special', 'General', 'Other']) {
       expect(await documents.exists(`vekro_gallery/${name}`)).toBe(true);
     }
+    await documents.deleteDir('vekro_gallery/Other');
+    await provider.checkGalleryFolders();
+    expect(await documents.exists('vekro_gallery/Other')).toBe(false);
   });
 
   it('ends a failed start-up with its error, and a retry loads the library', async () => {

@@ -317,6 +317,7 @@ export class SeriesProvider {
   private _libraryIncomplete = false;
   private _startup: Promise<void> | null = null;
   private _watchStarted = false;
+  private _galleryFoldersChecked = false;
   private _angleSaves: Promise<unknown> = Promise.resolve();
 
   private readonly databaseService: Database;
@@ -526,7 +527,7 @@ export class SeriesProvider {
     LoggingService.info('Initializing SeriesProvider...');
     this._loadSettings(await this.databaseService.getSettings());
     this._startWatchLink();
-    await this._initGalleryDirectories();
+    // The photo folders are checked once the home shows (`checkGalleryFolders`): no load waits for them.
     this._readSystemDataCheck();
     await this.loadGlossary();
     await this.loadSeries();
@@ -563,6 +564,18 @@ export class SeriesProvider {
   /** Whether the opening just made could seed the whole library (stand-in databases of tests may not say). */
   private _readSystemDataCheck(): void {
     this._libraryIncomplete = this.databaseService.systemDataCheck?.libraryIncomplete === true;
+  }
+
+  /**
+   * Makes the photo folders that are missing, once per run, after the
+   * start-up has ended (the gallery path is a setting). The home calls it
+   * once it shows; a failed start-up leaves it to the next call.
+   */
+  async checkGalleryFolders(): Promise<void> {
+    await this.whenStartupEnded();
+    if (this._galleryFoldersChecked || this._startupError !== null || this._galleryPath === null) return;
+    this._galleryFoldersChecked = true;
+    await this._initGalleryDirectories();
   }
 
   /** Parses all settings rows into the properties; never fails on a value. */

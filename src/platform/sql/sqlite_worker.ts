@@ -60,9 +60,28 @@ function watchStorageErrors(): void {
   };
 }
 
+// Failures of the pool are watched from before the engine starts.
+watchStorageErrors();
+
+// The engine is fetched and compiled as soon as the worker starts; the
+// storage (which takes the pool's files) waits for the page's first request,
+// sent only once the tab holds the single-tab lock.
+let engine = startEngine();
+
+function startEngine(): ReturnType<typeof sqlite3InitModule> {
+  const started = sqlite3InitModule();
+  started.catch(() => undefined); // reported to the request that waits for it
+  return started;
+}
+
 async function startStorage(): Promise<SqliteStorage> {
-  watchStorageErrors();
-  const sqlite3 = await sqlite3InitModule();
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await engine;
+  } catch (error) {
+    engine = startEngine(); // the next request tries again
+    throw error;
+  }
   const pool = await installPool(sqlite3);
   // initialCapacity only sizes a new pool; an older, smaller one grows here.
   await pool.reserveMinimumCapacity(POOL_CAPACITY);

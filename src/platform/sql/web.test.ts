@@ -290,6 +290,27 @@ describe.each(drivers)('%s driver batches and rows', (_name, make) => {
   });
 });
 
+describe('WebSqlDriver started early', () => {
+  it.each([
+    [true, ['open']],
+    [false, []],
+  ])('starts the worker at once and, with the lock %s, opens the file ahead: %j', async (lock, ops) => {
+    const { driver, ports } = setup({ lock });
+    driver.prestart('early.db');
+    expect(ports).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ports[0].posted.map((m) => m.op)).toEqual(ops);
+    if (!lock) {
+      await expect(driver.open('early.db')).rejects.toBeInstanceOf(DatabaseLockedError);
+      return;
+    }
+    // The app's own open shares the opening made ahead.
+    const db = await driver.open('early.db');
+    expect(await db.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    expect(ports[0].posted.filter((m) => m.op === 'open')).toHaveLength(1);
+  });
+});
+
 describe('WebSqlDriver database names', () => {
   it.each(['../vekro_notes.db', '/abs.db', 'a/b.db', '.hidden', '', 'nul\0.db'])(
     'refuses %j, which is not a plain file name',

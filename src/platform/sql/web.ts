@@ -229,6 +229,17 @@ export class WebSqlDriver implements SqlDriver {
     this.requestPersistence = options.requestPersistence ?? requestPersistentStorage;
   }
 
+  /**
+   * Starts the worker now, and opens `name` as soon as the single-tab lock is
+   * held; a later `open` of the same name shares that opening. Nothing fails
+   * here: without the lock, or when the opening fails, the first real `open`
+   * finds out for itself.
+   */
+  prestart(name: string): void {
+    this.getChannel();
+    this.open(name).catch(() => undefined);
+  }
+
   open(name: string): Promise<SqlConnection> {
     const open = this.connections.get(name);
     if (open && !open.isClosed) return Promise.resolve(open);

@@ -25,6 +25,8 @@ export interface DialogOptions {
   transparent?: boolean;
   /** Accessible name when the content has no title. */
   ariaLabel?: string;
+  /** Space in px kept free on every side: the dialog fills the rest of the screen. */
+  inset?: number;
 }
 
 /** Opens a dialog or a sheet; its host reads the options back from the entry's props. */
@@ -154,6 +156,18 @@ export function DialogLayer({
   const transparentPaper = o.transparent
     ? { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 1 } }
     : undefined;
+  const insetPaper =
+    o.inset === undefined
+      ? undefined
+      : {
+          sx: {
+            m: `${o.inset}px`,
+            width: `calc(100% - ${2 * o.inset}px)`,
+            height: `calc(100% - ${2 * o.inset}px)`,
+            maxWidth: 'none',
+            maxHeight: 'none',
+          },
+        };
   return (
     <DialogEntryContext.Provider value={{ close }}>
       <Dialog
@@ -170,7 +184,7 @@ export function DialogLayer({
         maxWidth={o.maxWidth ?? 'sm'}
         aria-label={o.ariaLabel}
         slotProps={{
-          paper: transparentPaper,
+          paper: transparentPaper ?? insetPaper,
           transition: { onExited: () => controller.remove(entry.id) },
         }}
       >

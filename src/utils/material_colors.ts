@@ -322,3 +322,11 @@ export function cssColorFromArgb(argb: number): string {
   const rgb = `#${hex(16)}${hex(8)}${hex(0)}`;
   return value >>> 24 === 0xff ? rgb : `${rgb}${hex(24)}`;
 }
+
+/** `top` ("#RRGGBB") at `opacity` laid over the opaque `base`, as "#RRGGBB". */
+export function blendOver(top: string, opacity: number, base: string): string {
+  const channel = (hex: string, i: number) => Number.parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
+  const a = Math.min(1, Math.max(0, opacity));
+  const mixed = [0, 1, 2].map((i) => Math.round(channel(top, i) * a + channel(base, i) * (1 - a)));
+  return `#${mixed.map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+}

@@ -5,6 +5,7 @@ import * as addModes from './builder_add_modes';
 import { BuilderCardData, EMPTY_CARDS, joinNames, type CardList } from './builder_card_data';
 import {
   _BuilderMode,
+  answerElementAt,
   answerListOf,
   childAt,
   inside,
@@ -167,6 +168,18 @@ export class BuilderEngine {
 
   _isCounterPathSelected(path: Path, counterPath: Path): boolean {
     return this._isPathSelected(path) && samePath(this.counterPath, counterPath);
+  }
+
+  /**
+   * Whether the bottom toolbar shows: only for a selected leaf, a selected
+   * simple answer, or a selected answer element that is a leaf.
+   */
+  _shouldShowBottomToolbar(): boolean {
+    const card = this._getDataAtPath(this.selectedPath);
+    if (card === null) return false;
+    if (!this.isCounterSelected) return card.isLeaf;
+    if (this.counterPath === null) return card.hasCounter && !card.hasStructuredCounter;
+    return answerElementAt(card, this.counterPath)?.isLeaf === true;
   }
 
   /** The toolbar buttons set the mode just before the picker opens. */

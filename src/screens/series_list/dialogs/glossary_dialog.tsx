@@ -1,11 +1,7 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -35,20 +31,21 @@ import {
   useSeriesProvider,
   useSeriesProviderReader,
   type GlossaryRow,
-  type SeriesProvider,
 } from '../../../services/series_provider';
 import { haptics } from '../../../platform/haptics';
 import { byMode } from '../../../ui/mode_colors';
 import { useFabBottom } from '../../../ui/snack';
 import { showGlossarySheet } from './show_glossary';
-import { showDialog } from '../../../ui/dialogs';
 import { sp } from '../../../ui/text_scale';
 import { CategoryIcon } from '../../../utils/category_icons';
 import { CategoryUtils } from '../../../utils/category_utils';
 import { cssColorFromArgb, materialColor, withOpacity } from '../../../utils/material_colors';
 import { TranslationUtils } from '../../../utils/translation_utils';
 import { EmptyStateIllustration } from '../../../widgets/empty_state_illustration';
+import { confirmDeleteCustomAngle } from '../../series_detail/dialogs/delete_custom_angle_dialog';
+import { glossaryAngleId, searchGlossary } from '../../series_detail/glossary/glossary_search';
 import { openKaliAngleDesigner } from '../../series_detail/widgets/kali_angle_designer';
+import { useLongPress } from '../../../ui/long_press';
 import { KaliAngleIcon } from '../../series_detail/widgets/kali_angle_icon';
 import { useTapTracker } from '../../series_detail/widgets/tap_gestures';
 
@@ -115,25 +112,7 @@ export function cardTranslation(item: GlossaryRow, language: string): string {
   return map[language] ?? map['en'] ?? map['fr'] ?? '';
 }
 
-/**
- * The rows whose name or translation holds the query, compared lower-cased
- * and untrimmed. Only the language's translation is searched, else the
- * English one: in English, French texts are not searched.
- */
-export function searchGlossary(rows: readonly GlossaryRow[], query: string, language: string): GlossaryRow[] {
-  const q = query.toLowerCase();
-  return rows.filter((row) => {
-    if (textOf(row['name']).toLowerCase().includes(q)) return true;
-    const map = TranslationUtils.parseTranslations(row['translations']);
-    return (map[language] ?? map['en'] ?? '').toLowerCase().includes(q);
-  });
-}
-
-/** The Kali angle a glossary row of category "angles" stands for: "Angle 12" gives 12; null without a number. */
-export function glossaryAngleId(name: string): number | null {
-  const match = /Angle\s+(\d+)/.exec(name);
-  return match ? Number(match[1]) : null;
-}
+export { glossaryAngleId, searchGlossary };
 
 /** The map a custom angle is shown through. */
 export function customAngleItem(angle: CustomKaliAngle): GlossaryRow {
@@ -141,41 +120,6 @@ export function customAngleItem(angle: CustomKaliAngle): GlossaryRow {
 }
 
 // ------------------------------------------------------------------ views
-
-function useLongPress(onLongPress: (() => void) | undefined) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    fired,
-    handlers: {
-      onPointerDown: () => {
-        fired.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          fired.current = true;
-          onLongPress?.();
-        }, 500);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (e: React.MouseEvent) => {
-        // A long press on a touch screen also opens the context menu.
-        e.preventDefault();
-        if (!fired.current) {
-          cancel();
-          fired.current = true;
-          onLongPress?.();
-        }
-      },
-    },
-  };
-}
 
 function PhotoIndicator({
   lookup,
@@ -398,35 +342,6 @@ function SearchResults({ query, ...shared }: { query: string } & Omit<CardProps,
   );
 }
 
-/** The question before a custom angle goes; the deletion is started without waiting. */
-export async function _confirmDelete(provider: Pick<SeriesProvider, 'deleteCustomAngle'>, item: GlossaryRow) {
-  const name = textOf(item['name']);
-  const yes = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Delete Custom Angle?</DialogTitle>
-      <DialogContent>
-        <Typography>{`Delete "${name}"?`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={() => close(true)}
-          sx={{
-            bgcolor: materialColor('red'),
-            color: '#ffffff',
-            '&:hover': { bgcolor: materialColor('red') },
-          }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  // The state object reports a failed save itself; the list follows its notification.
-  if (yes === true) provider.deleteCustomAngle(Number(item['id'])).catch(() => undefined);
-}
-
 function CustomAnglesPage(shared: Omit<CardProps, 'item' | 'category'>) {
   const provider = useSeriesProvider();
   const angles = provider.customAngles;
@@ -447,7 +362,7 @@ function CustomAnglesPage(shared: Omit<CardProps, 'item' | 'category'>) {
                   item={item}
                   category="kali"
                   isCustom
-                  onDelete={() => void _confirmDelete(provider, item)}
+                  onDelete={() => void confirmDeleteCustomAngle(provider, angle.id, angle.name)}
                   onEdit={() => openDesigner(angle)}
                   {...shared}
                 />

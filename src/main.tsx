@@ -11,6 +11,7 @@ import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
 import { AudioSessionService } from './services/audio_session_service';
 import { DatabaseService } from './services/database_service';
 import { getSeriesProvider } from './services/series_provider';
+import { exposeEditingForTests } from './screens/series_detail/editing_test_hooks';
 import { exposePlayerForTests } from './screens/series_detail/player_test_hooks';
 import { AnotherTabScreen } from './ui/another_tab_screen';
 import { showSnack } from './ui/snack';
@@ -25,6 +26,7 @@ if (__VEKRO_E2E__) {
   exposePlayerForTests();
   exposeImagePickerForTests();
   exposeRandomForTests();
+  exposeEditingForTests();
 }
 
 async function main(): Promise<void> {

@@ -11,9 +11,11 @@ import { speechEngineSlot } from '../platform/speech';
 import { FakeSpeechEngine } from '../platform/speech/fake';
 import { watchChannelSlot } from '../platform/watch';
 import { FakeWatchChannel } from '../platform/watch/fake';
+import { NotifyingFake } from '../services/notifying_fake';
 import type { SeriesProvider } from '../services/series_provider';
 import { SeriesProviderContext } from '../services/use_series_provider';
 import { appNavigator } from '../ui/navigator';
+import { appSnacks } from '../ui/snack';
 import { UiRoot } from '../ui/ui_root';
 import { MemoryFileStore } from '../platform/files/memory';
 import { FakeImageCodec } from '../platform/images/fake';
@@ -21,13 +23,21 @@ import { FakeImagePicker } from '../platform/pickers/fake';
 import { MediaService } from '../services/media_service';
 import { MediaGalleryService } from '../widgets/media_gallery_service';
 import { SeriesDetailScreen } from './series_detail_screen';
+import { openComboBuilderPage } from './series_detail/builders/open_combo_builder';
+
+// The builder page is tested on its own: here it answers with the move a test gives.
+vi.mock('./series_detail/builders/open_combo_builder', () => ({ openComboBuilderPage: vi.fn() }));
+const builderAnswers = vi.mocked(openComboBuilderPage);
 
 /** The parts of the app-wide state the screen reads. */
-class FakeState {
+class FakeState extends NotifyingFake {
   language = 'en';
   themeColor = 0xff2196f3;
   glossary = [];
   showTranslation = true;
+  voiceEnabled = false;
+  addSeries = vi.fn(async (_series: VekroSeries) => undefined);
+  updateSeries = vi.fn(async (_series: VekroSeries) => undefined);
   speechRate = 0.5;
   keepScreenOn = false;
   galleryPath: string | null = null;
@@ -39,16 +49,9 @@ class FakeState {
     day_percentage: 1,
     global_percentage: 0.2,
   }));
-  private version = 0;
-  private listeners = new Set<() => void>();
   isSeriesCompletedToday(id: number) {
     return this.completed.has(id);
   }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  getVersion = () => this.version;
 }
 
 let state: FakeState;
@@ -174,14 +177,6 @@ describe('SeriesDetailScreen', () => {
     await waitFor(() => expect(picker.requests).toEqual(['gallery', 'camera']));
   });
 
-  it('a new series opens in edit mode; its save button changes nothing', () => {
-    open(null);
-    expect(screen.getByTestId('series-title')).toHaveTextContent('New Series');
-    expect(playerButton()).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'save' }));
-    expect(state.recordSeriesCompletion).not.toHaveBeenCalled();
-  });
-
   it('Player Mode: options, countdown, banner and focus counter, stop, celebration and the recorded day', async () => {
     open(seriesOf());
     fireEvent.click(playerButton()!);
@@ -273,5 +268,142 @@ describe('SeriesDetailScreen', () => {
     await tick(20_000);
     expect(engine.spoken).toEqual(['Left Jab']);
     expect(state.recordSeriesCompletion).not.toHaveBeenCalled();
+  });
+});
+
+describe('SeriesDetailScreen editing', () => {
+  const save = () => fireEvent.click(screen.getByRole('button', { name: 'save' }));
+  const listNames = () =>
+    Array.from(screen.getByTestId('edit-list').querySelectorAll('[data-move-tile]')).map(
+      (tile) => tile.querySelector('[data-move-box] span:not([data-side])')?.textContent ?? '',
+    );
+  const editMode = () => {
+    fireEvent.click(screen.getByRole('button', { name: 'settings menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
+  };
+  beforeEach(() => {
+    builderAnswers.mockReset();
+    // A message left by an earlier test would hold the next one back: clear the queue.
+    appSnacks.exited();
+    appSnacks.exited();
+  });
+
+  it('a new series: no title is refused; the chips keep a hidden type and method; saved, told, closed', async () => {
+    builderAnswers.mockResolvedValueOnce(new Move({ name: 'Jab', category: 'punch' }));
+    open(null);
+    expect(screen.getByTestId('series-title')).toHaveTextContent('New Series');
+    expect(playerButton()).toBeNull();
+    save();
+    expect(await screen.findByText('Please enter a title')).toBeInTheDocument();
+    expect(state.addSeries).not.toHaveBeenCalled();
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Series Title' }), { target: { value: '  ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Defense' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Attack' }));
+    fireEvent.click(screen.getByRole('button', { name: 'PIA' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kali' }));
+    expect(screen.queryByRole('button', { name: 'PIA' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Attack' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(listNames()).toEqual(['Jab']));
+    expect(builderAnswers).toHaveBeenCalledWith(null);
+
+    save();
+    await waitFor(() => expect(state.addSeries).toHaveBeenCalledTimes(1));
+    expect(state.addSeries.mock.calls[0][0]).toMatchObject({
+      id: null,
+      title: '  ',
+      category: 'Kali',
+      type: 'Attack',
+      attackMethod: 'PIA',
+      notes: '',
+      isSystem: false,
+      isFromCloud: false,
+    });
+    expect(await screen.findByText('Series added successfully')).toBeInTheDocument();
+    await tick(1000);
+    await waitFor(() => expect(screen.queryByTestId('series-detail')).toBeNull());
+  });
+
+  it('a range: a deleted move inside it goes, the moves outside stay, notes kept, no longer a system series', async () => {
+    const stored = seriesOf({
+      notes: 'keep me',
+      isSystem: true,
+      moves: ['One', 'Two', 'Three', 'Four'].map((name) => new Move({ name, category: 'punch' })),
+    });
+    open(stored, '2-3');
+    editMode();
+    expect(listNames()).toEqual(['Two', 'Three']);
+    fireEvent.click(within(screen.getByTestId('edit-list')).getAllByRole('button', { name: 'delete' })[0]);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Delete Move');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Finish' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(listNames()).toEqual(['Three']);
+    save();
+    await waitFor(() => expect(state.updateSeries).toHaveBeenCalledTimes(1));
+    const saved = state.updateSeries.mock.calls[0][0];
+    expect(saved.moves.map((m) => m.name)).toEqual(['One', 'Three', 'Four']);
+    expect(saved).toMatchObject({ id: 7, notes: 'keep me', isSystem: false, isFromCloud: false });
+    expect(await screen.findByText('Saved successfully')).toBeInTheDocument();
+  });
+
+  it('cancelling the delete question keeps the move; a clone comes right after its move', async () => {
+    open(seriesOf());
+    editMode();
+    fireEvent.click(within(screen.getByTestId('edit-list')).getAllByRole('button', { name: 'delete' })[0]);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(within(screen.getByTestId('edit-list')).getAllByRole('button', { name: 'Clone' })[0]);
+    expect(listNames()).toEqual(['Jab', 'Jab', 'Step', 'Cross']);
+  });
+
+  it('an edited lettered move keeps its letter and repetitions, and the letters are renumbered in the whole series', async () => {
+    const stored = seriesOf({
+      moves: [
+        new Move({ name: 'Jab', category: 'punch' }),
+        new Move({ name: 'Cross', category: 'punch', subLetter: 'a' }),
+        new Move({ name: 'Hook', category: 'punch', subLetter: 'b', repetitions: 2 }),
+      ],
+    });
+    builderAnswers.mockResolvedValueOnce(new Move({ name: 'Uppercut', category: 'punch' }));
+    open(stored, '3-3');
+    editMode();
+    const tile = screen.getByTestId('edit-list').querySelector('[data-move-tile]')!;
+    const box = tile.querySelector('[data-move-box] > *')!;
+    fireEvent.click(box);
+    fireEvent.click(box);
+    await waitFor(() => expect(listNames()).toEqual(['Uppercut']));
+    expect(builderAnswers.mock.calls[0][0]).toMatchObject({ name: 'Hook' });
+    save();
+    await waitFor(() => expect(state.updateSeries).toHaveBeenCalledTimes(1));
+    const moves = state.updateSeries.mock.calls[0][0].moves;
+    expect(moves.map((m) => [m.name, m.subLetter, m.repetitions])).toEqual([
+      ['Jab', null, 1],
+      ['Cross', 'a', 1],
+      ['Uppercut', 'b', 2],
+    ]);
+  });
+
+  it('a failed save says so in red and keeps the edits on screen', async () => {
+    state.updateSeries.mockRejectedValueOnce(new Error('disk full'));
+    open(seriesOf());
+    editMode();
+    fireEvent.click(within(screen.getByTestId('edit-list')).getAllByRole('button', { name: 'Clone' })[0]);
+    save();
+    expect(await screen.findByText('The series could not be saved.')).toBeInTheDocument();
+    expect(listNames()).toEqual(['Jab', 'Jab', 'Step', 'Cross']);
+    expect(screen.getByRole('button', { name: 'save' })).toBeInTheDocument();
+  });
+
+  it('the microphone shows only with voice input on, and says it is not there yet', async () => {
+    open(null);
+    expect(screen.queryByRole('button', { name: 'Dictate moves' })).toBeNull();
+    act(() => {
+      state.voiceEnabled = true;
+      state.notify();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Dictate moves' }));
+    expect(await screen.findByText('Not available in this version yet.')).toBeInTheDocument();
   });
 });

@@ -9,12 +9,15 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
+import DialogContent from '@mui/material/DialogContent';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudIcon from '@mui/icons-material/Cloud';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import EditIcon from '@mui/icons-material/Edit';
@@ -23,6 +26,7 @@ import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import GridViewIcon from '@mui/icons-material/GridView';
 import LoopIcon from '@mui/icons-material/Loop';
+import MicIcon from '@mui/icons-material/Mic';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -34,12 +38,14 @@ import StopIcon from '@mui/icons-material/Stop';
 import TranslateIcon from '@mui/icons-material/Translate';
 import ViewListIcon from '@mui/icons-material/ViewList';
 import type { Move } from '../models/move';
-import type { VekroSeries } from '../models/series';
+import { VekroSeries } from '../models/series';
+import { clock } from '../platform/clock';
 import { createSpeechEngine } from '../platform/speech';
 import { AudioSessionService } from '../services/audio_session_service';
 import { LocalizationService } from '../services/localization_service';
 import { LoggingService } from '../services/logging_service';
-import { useSeriesProvider } from '../services/series_provider';
+import { ReportedFailure, useSeriesProvider } from '../services/series_provider';
+import { showDialog } from '../ui/dialogs';
 import { assetUrl } from '../ui/asset_url';
 import { usePage } from '../ui/navigator';
 import { notAvailableYet } from '../ui/not_available';
@@ -54,17 +60,35 @@ import {
 import type { SeriesActionContext } from './series_detail/mixins/series_action_context';
 import { showCloudUploadDialog } from './series_detail/mixins/series_detail_cloud_mixin';
 import {
+  confirmDeleteItem as askDeleteItem,
   handleExportJson,
   shareSeries,
   showPrintOptions,
 } from './series_detail/mixins/series_detail_dialogs_mixin';
-import { focusCounter, scrollOffsetFor, sliceItemRange } from './series_detail/mixins/series_detail_utils';
+import {
+  carryOverEditedFields,
+  clonedAt,
+  focusCounter,
+  itemRangeBounds,
+  mergedIntoSeries,
+  reorderedMoves,
+  reorderEventOf,
+  scrollOffsetFor,
+  SeriesDetailUtils,
+  sliceItemRange,
+} from './series_detail/mixins/series_detail_utils';
+import { openComboBuilderPage } from './series_detail/builders/open_combo_builder';
 import { TrainingManagementService } from './series_detail/services/training_management_service';
 import { CongratulationsAnimation } from './series_detail/training/congratulations_animation';
 import { showCountdownDialog } from './series_detail/training/countdown_dialog';
 import { GraphicalMoveView } from './series_detail/widgets/graphical_move_view';
 import { MarqueeWidget } from './series_detail/widgets/marquee_widget';
-import { MoveListDisplayWidget, moveViewContextOf } from './series_detail/widgets/move_list_display_widget';
+import {
+  MoveListDisplayWidget,
+  moveViewContextOf,
+  SortableMoveList,
+} from './series_detail/widgets/move_list_display_widget';
+import { SeriesEditForm } from './series_detail/widgets/series_edit_form';
 import { CENTRED_COLUMN } from '../ui/centred_column';
 
 const t = (key: string, language: string) => LocalizationService.translate(key, language);
@@ -85,6 +109,17 @@ export function seriesCategoryIcon(category: string | null | undefined): string 
 }
 
 const doNothing = () => () => undefined;
+
+/** The edit row's small round buttons: drawn 36 wide, with the usual 48 px touch area around. */
+const smallRoundButton = (color: string) => ({
+  width: 36,
+  height: 36,
+  m: '6px',
+  bgcolor: color,
+  color: '#FFFFFF',
+  '&:hover': { bgcolor: color },
+  '&::before': { content: '""', position: 'absolute', inset: -6 },
+});
 
 export interface SeriesDetailScreenProps {
   /** The stored series shown; none opens an empty series in edit mode. */
@@ -107,15 +142,23 @@ export function SeriesDetailScreen({
 }: SeriesDetailScreenProps) {
   const provider = useSeriesProvider();
   const page = usePage();
+  const theme = useTheme();
   const language = provider.language;
 
   const [titleText, setTitleText] = useState(() => series?.title ?? '');
-  const [category] = useState(() => series?.category ?? 'Tarvo Gung Fu');
-  const [type] = useState(() => series?.type ?? 'Attack');
+  const [category, setCategory] = useState(() => series?.category ?? 'Tarvo Gung Fu');
+  const [type, setType] = useState(() => series?.type ?? 'Attack');
+  const [attackMethod, setAttackMethod] = useState<string | null>(() => series?.attackMethod ?? null);
   // A list of the screen's own, never the stored series' list.
-  const [moves] = useState<Move[]>(() => (series ? sliceItemRange(series.moves, itemRange) : []));
+  const [moves, setMoves] = useState<Move[]>(() => (series ? sliceItemRange(series.moves, itemRange) : []));
+  // Where the shown moves lie in the stored series: saving puts them back there.
+  const [rangeBounds] = useState(() =>
+    series && itemRange !== null ? itemRangeBounds(series.moves.length, itemRange) : null,
+  );
   const [showTranslation, setShowTranslation] = useState(() => provider.showTranslation);
-  const [isEditing] = useState(() => series === null);
+  const [isEditing, setIsEditing] = useState(() => series === null);
+  // Entering edit mode slides the new body in; a new series starts in it without.
+  const [bodySwitched, setBodySwitched] = useState(false);
   const [isCardView, setIsCardView] = useState(false);
   const [isFullscreen, setIsFullscreen] = useState(false);
   const [intervalSeconds, setIntervalSeconds] = useState(3);
@@ -130,6 +173,7 @@ export function SeriesDetailScreen({
   const [trainingManagementService] = useState(() => new TrainingManagementService());
 
   const mounted = useRef(false);
+  const saving = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   // The controller's callbacks come from timers and speech: they read the latest values through here.
   const latest = useRef({ provider, series, moves, language });
@@ -213,6 +257,116 @@ export function SeriesDetailScreen({
     [provider, _mediaGalleryService],
   );
 
+  // ------------------------------------------------------------ editing
+
+  /**
+   * Renumbers the sub-letters. A screen that shows an item range numbers its
+   * moves among the whole series, so that a run crossing the range's edge
+   * keeps its letters.
+   */
+  const _normalizeSubLetters = (list: Move[]): Move[] => {
+    if (!series || !rangeBounds) return SeriesDetailUtils.normalizeSubLetters(list);
+    const before = series.moves.slice(0, rangeBounds.from);
+    const after = series.moves.slice(rangeBounds.to);
+    return SeriesDetailUtils.normalizeSubLetters([...before, ...list, ...after]).slice(
+      before.length,
+      before.length + list.length,
+    );
+  };
+
+  /** The builder for a new move (no index) or for the move at `editIndex`. */
+  const _openComboBuilder = async ({ editIndex }: { editIndex?: number } = {}) => {
+    const original = editIndex === undefined ? null : (moves[editIndex] ?? null);
+    const built = await openComboBuilderPage(original);
+    if (!built || !mounted.current) return;
+    const move = original ? carryOverEditedFields(original, built) : built;
+    setMoves((list) =>
+      _normalizeSubLetters(
+        editIndex === undefined ? [...list, move] : list.map((m, i) => (i === editIndex ? move : m)),
+      ),
+    );
+  };
+
+  /** The microphone button: voice dictation of moves, once this version has it. */
+  const _startVoiceInput = async () => {
+    notAvailableYet(language);
+  };
+
+  const confirmDeleteItem = async (index: number) => {
+    const yes = await askDeleteItem(language);
+    if (yes && mounted.current) setMoves((list) => list.filter((_, i) => i !== index));
+  };
+
+  const onReorder = (from: number, to: number) => {
+    const { oldIndex, newIndex } = reorderEventOf(from, to);
+    setMoves((list) => _normalizeSubLetters(reorderedMoves(list, oldIndex, newIndex)));
+  };
+
+  const enterEditMode = () => {
+    setBodySwitched(true);
+    setIsEditing(true);
+  };
+
+  /** The saved message, then, a second later, back to where the screen was opened from. */
+  const showSaved = (key: 'series_added' | 'series_updated') => {
+    let closeMessage = () => {};
+    void showDialog<void>(
+      (close) => {
+        closeMessage = () => close();
+        return (
+          <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <CheckCircleIcon sx={{ color: materialColor('green'), fontSize: 40 }} />
+            <Typography>{t(key, language)}</Typography>
+          </DialogContent>
+        );
+      },
+      { dismissible: false, ariaLabel: t(key, language) },
+    );
+    clock().setTimeout(() => {
+      closeMessage();
+      if (mounted.current) page.pop();
+    }, 1000);
+  };
+
+  const _saveSeries = async () => {
+    if (saving.current) return;
+    const title = titleText;
+    if (title === '') {
+      showSnack('Please enter a title', { durationMs: 4000 });
+      return;
+    }
+    const toSave = new VekroSeries({
+      id: series?.id ?? null,
+      title,
+      category,
+      type,
+      attackMethod,
+      // A range goes back in its place: the moves outside it stay.
+      moves: series && rangeBounds ? mergedIntoSeries(series.moves, rangeBounds, moves) : moves,
+      notes: series?.notes ?? '',
+      isSystem: false,
+      isFromCloud: false,
+    });
+    saving.current = true;
+    try {
+      if (series === null) await provider.addSeries(toSave);
+      else await provider.updateSeries(toSave);
+    } catch (error) {
+      saving.current = false;
+      // The state object has said why already; anything else is told here. The edits stay.
+      if (!(error instanceof ReportedFailure)) {
+        LoggingService.error('SeriesDetailScreen: the series could not be saved', error);
+        if (mounted.current)
+          showSnack(
+            pick(language, "La série n'a pas pu être enregistrée.", 'The series could not be saved.'),
+            { kind: 'error' },
+          );
+      }
+      return;
+    }
+    if (mounted.current) showSaved(series === null ? 'series_added' : 'series_updated');
+  };
+
   const _showTrainingOptions = async () => {
     if (!controller) return;
     const options = await trainingManagementService.showTrainingOptions(
@@ -240,9 +394,9 @@ export function SeriesDetailScreen({
       singleItemIndex === undefined ? isEditing : false,
       language,
       list,
-      singleItemIndex === undefined ? () => () => notAvailableYet(language) : doNothing,
-      singleItemIndex === undefined ? () => () => notAvailableYet(language) : doNothing,
-      singleItemIndex === undefined ? () => () => notAvailableYet(language) : doNothing,
+      singleItemIndex === undefined ? (i) => () => setMoves((list) => clonedAt(list, i)) : doNothing,
+      singleItemIndex === undefined ? (i) => () => void confirmDeleteItem(i) : doNothing,
+      singleItemIndex === undefined ? (i) => () => void _openComboBuilder({ editIndex: i }) : doNothing,
       showMedia,
       showTranslation,
       controller,
@@ -304,7 +458,15 @@ export function SeriesDetailScreen({
     if (!isEditing && isTraining && controller!.currentIndex >= 0 && controller!.currentIndex < moves.length)
       return _buildTrainingFocusView();
     if (!isEditing && preparingVoice && !isTraining) return voicePreparingNotice;
-    if (!isEditing && isCardView)
+    if (isEditing)
+      return (
+        <Box key="edit" ref={scrollRef} data-testid="edit-list" sx={{ flex: 1, overflowY: 'auto', pb: 2 }}>
+          <SortableMoveList moves={moves} onReorder={onReorder}>
+            {_buildMoveListTiles(moves)}
+          </SortableMoveList>
+        </Box>
+      );
+    if (isCardView)
       return (
         <Box key="cards" ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
           <Box
@@ -380,19 +542,7 @@ export function SeriesDetailScreen({
           </Tooltip>
         )}
         {isEditing && (
-          <IconButton
-            color="inherit"
-            aria-label="save"
-            onClick={() =>
-              showSnack(
-                pick(
-                  language,
-                  "L'enregistrement n'est pas encore disponible : rien n'a été modifié.",
-                  'Saving is not available yet: nothing was changed.',
-                ),
-              )
-            }
-          >
+          <IconButton color="inherit" aria-label="save" onClick={() => void _saveSeries()}>
             <CheckIcon />
           </IconButton>
         )}
@@ -426,6 +576,8 @@ export function SeriesDetailScreen({
         return void shareSeries(actionContext);
       case 'cloud_upload':
         return void showCloudUploadDialog(actionContext);
+      case 'edit':
+        return enterEditMode();
       default:
         return notAvailableYet(language);
     }
@@ -538,23 +690,57 @@ export function SeriesDetailScreen({
     >
       {trainingOptions === null && !isFullscreen && appBar}
       {isTraining && !isFullscreen && banner}
-      {isEditing && (
-        <Box sx={{ px: 2, pt: 2 }}>
-          <TextField
-            fullWidth
-            label={t('series_title', language)}
-            value={titleText}
-            onChange={(e) => setTitleText(e.target.value)}
+      <Box
+        key={isEditing ? 'editing' : 'viewing'}
+        data-testid={isEditing ? 'edit-body' : 'view-body'}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          animation: bodySwitched ? 'vekro-body-in 300ms ease-out' : undefined,
+          '@keyframes vekro-body-in': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
+        }}
+      >
+        {isEditing && (
+          <SeriesEditForm
+            language={language}
+            title={titleText}
+            onTitle={setTitleText}
+            category={category}
+            onCategory={setCategory}
+            type={type}
+            onType={setType}
+            attackMethod={attackMethod}
+            onAttackMethod={setAttackMethod}
           />
-        </Box>
-      )}
-      {!isEditing && !isFullscreen && trainingOptions === null && infoRow}
-      {!isFullscreen && (
-        <Box sx={{ height: 32, display: 'flex', alignItems: 'center', px: 1 }}>
-          <Divider sx={{ flex: 1 }} />
-        </Box>
-      )}
-      {moveArea()}
+        )}
+        {!isEditing && !isFullscreen && trainingOptions === null && infoRow}
+        {!isFullscreen && (
+          <Box sx={{ minHeight: 32, display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+            <Divider sx={{ flex: 1 }} />
+            {isEditing && provider.voiceEnabled && (
+              <IconButton
+                aria-label={pick(language, 'Dicter des mouvements', 'Dictate moves')}
+                onClick={() => void _startVoiceInput()}
+                sx={smallRoundButton(materialColor('red'))}
+              >
+                <MicIcon fontSize="small" />
+              </IconButton>
+            )}
+            {isEditing && (
+              <IconButton
+                aria-label={t('add', language)}
+                onClick={() => void _openComboBuilder()}
+                sx={smallRoundButton(theme.palette.primary.main)}
+              >
+                <AddIcon fontSize="small" />
+              </IconButton>
+            )}
+          </Box>
+        )}
+        {moveArea()}
+      </Box>
       {fab && (
         <Box sx={{ position: 'absolute', right: 16, bottom: fabBottom, transition: 'bottom 150ms ease-out' }}>
           {fab}

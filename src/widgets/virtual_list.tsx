@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
@@ -26,6 +26,8 @@ export interface VirtualListProps<T> {
   /** Space after the last row (room for floating buttons). */
   paddingEnd?: number;
   memory?: ListScrollMemory;
+  /** Handlers and style for the scrolling box itself (a sheet's list that drags the sheet). */
+  scrollProps?: HTMLAttributes<HTMLDivElement>;
   'data-testid'?: string;
 }
 
@@ -41,6 +43,7 @@ export function VirtualList<T>({
   overscan = 4,
   paddingEnd = 0,
   memory,
+  scrollProps,
   'data-testid': testId,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -65,6 +68,7 @@ export function VirtualList<T>({
 
   return (
     <Box
+      {...scrollProps}
       ref={scrollRef}
       data-testid={testId}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}

@@ -29,7 +29,7 @@ import { _BuilderMode, BuilderEngine } from './builder_engine';
 import { builderShortcut, isTypingTarget, surfaceColor } from './builder_view_logic';
 import { KaliHitSelector } from './kali_hit_selector';
 import type { GlossaryFuture, PickerHost } from './move_picker';
-import type { TrainingLevelName } from './move_picker_logic';
+import type { TrainingLevel } from '../../../models/training_level';
 import { ToolbarButton, type ToolbarIcon } from './toolbar_button';
 
 const t = LocalizationService.translate;
@@ -47,7 +47,7 @@ export interface AdvancedComboBuilderProps {
   /** The quiz's target: the picker narrows its lists to its moves and a few decoys. */
   targetMove?: Move | null;
   /** The quiz level: at "beginner" the picker offers only the target's tabs. */
-  trainingLevel?: TrainingLevelName | null;
+  trainingLevel?: TrainingLevel | null;
 }
 
 const BLUE = materialColor('blue');

@@ -4,6 +4,7 @@ import { CustomKaliAngle } from '../../../models/custom_kali_angle';
 import type { Move } from '../../../models/move';
 import { hapticsSlot } from '../../../platform/haptics';
 import { FakeHaptics } from '../../../platform/haptics/fake';
+import { NotifyingFake } from '../../../services/notifying_fake';
 import type { SeriesProvider } from '../../../services/series_provider';
 import { SeriesProviderContext } from '../../../services/use_series_provider';
 import { appNavigator } from '../../../ui/navigator';
@@ -11,27 +12,16 @@ import { UiRoot } from '../../../ui/ui_root';
 import { AdvancedComboBuilder, type AdvancedComboBuilderProps } from './advanced_combo_builder';
 
 /** What the builder's views read of the app-wide state, for component tests. */
-export class FakeBuilderState {
+export class FakeBuilderState extends NotifyingFake {
   language = 'en';
   themeColor = 0xff2196f3;
   glossary: Record<string, unknown>[] = [];
   customAngles: CustomKaliAngle[] = [];
-  private version = 0;
-  private listeners = new Set<() => void>();
   deleteCustomAngle = vi.fn(async (id: number) => {
     this.customAngles = this.customAngles.filter((a) => a.id !== id);
     this.notify();
     return { ok: true };
   });
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  getVersion = () => this.version;
-  notify() {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 export const customAngle = (id: number, name: string) => new CustomKaliAngle(id, name, []);
@@ -57,20 +47,4 @@ export function openBuilder(state: FakeBuilderState, props: Partial<AdvancedComb
       ),
   );
   return { onFinish, onCancel };
-}
-
-/**
- * jsdom lays nothing out, so lists built as they scroll into view would show
- * no line: give every element a phone-sized box while a test runs.
- */
-export function givePhoneLayout(): () => void {
-  const saved = ['clientHeight', 'clientWidth'].map(
-    (key) => [key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key)] as const,
-  );
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-  return () => {
-    for (const [key, descriptor] of saved)
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-  };
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
+import { useTheme } from '@mui/material/styles';
 import { KaliStrikeTypes } from '../../../models/move';
 import { useSeriesProvider, type SeriesProvider } from '../../../services/series_provider';
 import { useLongPress } from '../../../ui/long_press';
@@ -9,7 +10,8 @@ import { materialColor, withOpacity } from '../../../utils/material_colors';
 import { confirmDeleteCustomAngle } from '../dialogs/delete_custom_angle_dialog';
 import { KaliAngleIcon } from '../widgets/kali_angle_icon';
 
-const BROWN = materialColor('brown');
+/** Brown, lightened in a dark theme so that it reads on the dark panel. */
+const useBrown = () => materialColor('brown', useTheme().palette.mode === 'dark' ? 300 : 500);
 const BUILT_IN_ANGLES = Array.from({ length: 15 }, (_, i) => i + 1);
 
 export interface KaliHitSelectorProps {
@@ -19,9 +21,9 @@ export interface KaliHitSelectorProps {
   onStrikeTypeSelected: (type: string) => void;
 }
 
-const Heading = ({ text }: { text: string }) => (
-  <Box sx={{ color: BROWN, fontWeight: 700, fontSize: sp(14), mb: '6px' }}>{text}</Box>
-);
+function Heading({ text }: { text: string }) {
+  return <Box sx={{ color: useBrown(), fontWeight: 700, fontSize: sp(14), mb: '6px' }}>{text}</Box>;
+}
 
 /** `_buildAngleItem`: one angle cell; a long press asks to delete a custom angle, and does nothing on a built-in one. */
 function AngleItem({
@@ -38,6 +40,8 @@ function AngleItem({
   onDelete?: () => void;
 }) {
   const longPress = useLongPress(onDelete);
+  const brown = useBrown();
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <ButtonBase
       aria-label={`Angle ${label}`}
@@ -56,12 +60,12 @@ function AngleItem({
         display: 'flex',
         flexDirection: 'column',
         borderRadius: '8px',
-        bgcolor: selected ? withOpacity(BROWN, 0.15) : withOpacity(materialColor('grey'), 0.08),
-        border: selected ? `1.5px solid ${BROWN}` : `0.5px solid ${materialColor('grey', 300)}`,
+        bgcolor: selected ? withOpacity(brown, 0.15) : withOpacity(materialColor('grey'), 0.08),
+        border: selected ? `1.5px solid ${brown}` : `0.5px solid ${materialColor('grey', dark ? 700 : 300)}`,
         overflow: 'hidden',
       }}
     >
-      <KaliAngleIcon angleId={id} size={40} color={selected ? BROWN : materialColor('grey', 600)} animate />
+      <KaliAngleIcon angleId={id} size={40} color={selected ? brown : materialColor('grey', 600)} animate />
       <Box
         component="span"
         sx={{
@@ -97,6 +101,7 @@ export function KaliHitSelector({
 }: KaliHitSelectorProps) {
   const provider = useSeriesProvider();
   const custom = provider.customAngles;
+  const brown = useBrown();
   return (
     <Box data-testid="kali-hit-selector" sx={{ p: '8px', textAlign: 'left' }}>
       <Heading text="Angles Kali" />
@@ -129,7 +134,7 @@ export function KaliHitSelector({
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '10px', overflowX: 'auto' }}>
-        <Box component="span" sx={{ color: BROWN, fontWeight: 700, flex: 'none' }}>
+        <Box component="span" sx={{ color: brown, fontWeight: 700, flex: 'none' }}>
           Frappe:
         </Box>
         {KaliStrikeTypes.map((type) => {

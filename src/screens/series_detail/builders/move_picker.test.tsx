@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { hapticsSlot } from '../../../platform/haptics';
 import { appNavigator } from '../../../ui/navigator';
 import { GlossaryDataService } from '../glossary/glossary_data_service';
-import { FakeBuilderState, givePhoneLayout, openBuilder } from './builder_view_test_support';
+import { layOutForVirtualLists } from '../../../widgets/virtual_list_test_layout';
+import { FakeBuilderState, openBuilder } from './builder_view_test_support';
 
 const row = (id: number, name: string, category: string, fr: string) => ({
   id,
@@ -30,9 +31,8 @@ beforeAll(async () => {
 let state: FakeBuilderState;
 let fetches: string[];
 let failNext: Set<string>;
-let restoreLayout: () => void;
+layOutForVirtualLists({ clientHeight: 800, offsetHeight: 60 });
 beforeEach(() => {
-  restoreLayout = givePhoneLayout();
   state = new FakeBuilderState();
   state.glossary = GLOSSARY;
   fetches = [];
@@ -47,7 +47,6 @@ afterEach(() => {
   act(() => appNavigator.reset());
   hapticsSlot.reset();
   vi.restoreAllMocks();
-  restoreLayout();
 });
 
 const picker = () => screen.getByTestId('move-picker');

@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,6 +26,7 @@ import { sp } from '../../../ui/text_scale';
 import { CategoryIcon } from '../../../utils/category_icons';
 import { cssColorFromArgb, materialColor, withOpacity } from '../../../utils/material_colors';
 import { EmptyStateIllustration } from '../../../widgets/empty_state_illustration';
+import { VirtualList } from '../../../widgets/virtual_list';
 import { GlossaryDataService } from '../glossary/glossary_data_service';
 import { glossaryAngleId, searchGlossary } from '../glossary/glossary_search';
 import { _confirmDelete } from './kali_hit_selector';
@@ -44,8 +44,8 @@ import {
   rowTranslation,
   type GlossaryRow,
   type PickerTabDef,
-  type TrainingLevelName,
 } from './move_picker_logic';
+import type { TrainingLevel } from '../../../models/training_level';
 
 /**
  * The builder's move picker: a tall sheet with a search field and seven tabs
@@ -69,7 +69,7 @@ export interface PickerHost {
   /** The app language when the sheet opens. */
   language: string;
   targetMove: Move | null;
-  trainingLevel: TrainingLevelName | null;
+  trainingLevel: TrainingLevel | null;
   glossaryFutures: Map<string, GlossaryFuture>;
   customText: { value: string };
 }
@@ -196,36 +196,16 @@ function LazyLines({
   line: (index: number) => ReactNode;
 }) {
   const sheet = useBottomSheet();
-  const ref = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => ref.current,
-    estimateSize: () => estimate,
-    overscan: 6,
-    initialRect: { width: 400, height: 800 },
-  });
+  const indices = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
   return (
-    <Box ref={ref} {...sheet.scrollLinkProps} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            data-line=""
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {line(item.index)}
-          </div>
-        ))}
-      </div>
-    </Box>
+    <VirtualList
+      items={indices}
+      itemKey={(i) => i}
+      renderItem={(i) => <div data-line="">{line(i)}</div>}
+      estimateSize={estimate}
+      overscan={6}
+      scrollProps={sheet.scrollLinkProps}
+    />
   );
 }
 
@@ -301,23 +281,10 @@ function trainingFilter(host: PickerHost) {
 }
 
 /** `_buildDualGlossaryTab`: one category in two columns, or two categories side by side; the text tab is the free text form. */
-function DualGlossaryTab({
-  host,
-  language,
-  onPick,
-  category,
-  secondCategory,
-}: PageProps & { category: string; secondCategory: string | null }) {
-  if (category === 'text') return <TextTab host={host} language={language} onPick={onPick} />;
-  return (
-    <GlossaryColumns
-      host={host}
-      language={language}
-      onPick={onPick}
-      category={category}
-      secondCategory={secondCategory}
-    />
-  );
+function DualGlossaryTab(props: PageProps & { category: string; secondCategory: string | null }) {
+  if (props.category === 'text')
+    return <TextTab host={props.host} language={props.language} onPick={props.onPick} />;
+  return <GlossaryColumns {...props} />;
 }
 
 function GlossaryColumns({

@@ -1,4 +1,5 @@
 import type { Move } from '../../../models/move';
+import type { TrainingLevel } from '../../../models/training_level';
 import { LocalizationService } from '../../../services/localization_service';
 import { GlossaryDataService } from '../glossary/glossary_data_service';
 import { glossaryAngleId } from '../glossary/glossary_search';
@@ -11,9 +12,6 @@ import { leafCard, type BuilderCardData } from './builder_card_data';
  */
 
 export type GlossaryRow = Readonly<Record<string, unknown>>;
-
-/** The quiz level the picker reads: only the beginner level hides tabs. */
-export type TrainingLevelName = 'beginner' | 'advanced' | 'expert';
 
 export type PickerTabId =
   'punch_kick' | 'packs_trapping' | 'move' | 'kali' | 'angles' | 'custom_angles' | 'text';
@@ -74,7 +72,7 @@ export function _getRelevantCategories(move: Move): Set<string> {
 export function keptTabs(
   tabs: readonly PickerTabDef[],
   targetMove: Move | null | undefined,
-  trainingLevel: TrainingLevelName | null | undefined,
+  trainingLevel: TrainingLevel | null | undefined,
 ): PickerTabDef[] {
   if (trainingLevel !== 'beginner' || !targetMove) return [...tabs];
   const relevant = _getRelevantCategories(targetMove);

@@ -24,7 +24,9 @@ export async function confirmDeleteCustomAngle(
         <Typography>{`Delete "${name}"?`}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button autoFocus onClick={() => close(false)}>
+          Cancel
+        </Button>
         <Button
           variant="contained"
           onClick={() => close(true)}

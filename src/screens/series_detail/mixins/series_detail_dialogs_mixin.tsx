@@ -6,6 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import GridViewIcon from '@mui/icons-material/GridView';
 import ViewListIcon from '@mui/icons-material/ViewList';
+import { haptics } from '../../../platform/haptics';
 import { folderPicker } from '../../../platform/save_folder';
 import { ExportService, JSON_MIME, oneSegment } from '../../../services/export_service';
 import { LocalizationService } from '../../../services/localization_service';
@@ -138,4 +139,20 @@ export async function showPrintOptions(ctx: SeriesActionContext, language: strin
   } finally {
     closeProgress();
   }
+}
+
+/**
+ * Asks before a move of the edit list goes: resolves true when the user
+ * chose to delete it (the red button), false otherwise.
+ */
+export async function confirmDeleteItem(language: string): Promise<boolean> {
+  haptics().lightImpact();
+  const t = LocalizationService.translate;
+  return showConfirmDialog({
+    title: t('delete_item', language),
+    content: t('confirm_delete_item', language),
+    cancelLabel: t('cancel', language),
+    confirmLabel: t('finish', language),
+    destructive: true,
+  });
 }

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { focusCounter, scrollOffsetFor, sliceItemRange } from './series_detail_utils';
+import { Move } from '../../../models/move';
+import {
+  carryOverEditedFields,
+  clonedAt,
+  focusCounter,
+  itemRangeBounds,
+  mergedIntoSeries,
+  reorderedMoves,
+  reorderEventOf,
+  scrollOffsetFor,
+  SeriesDetailUtils,
+  sliceItemRange,
+} from './series_detail_utils';
 
 const ten = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -49,5 +61,133 @@ describe('focus counter and scrolling', () => {
     [2, -5, 0],
   ])('move %i within %i scrolls to %i', (index, max, offset) => {
     expect(scrollOffsetFor(index, max)).toBe(offset);
+  });
+});
+
+describe('saving an item range back', () => {
+  it.each<[string | null, [number, number], number[]]>([
+    ['3-5', [2, 5], [1, 2, 30, 40, 6, 7, 8, 9, 10]],
+    ['8-20', [7, 10], [1, 2, 3, 4, 5, 6, 7, 30, 40]],
+    ['5-3', [4, 4], [1, 2, 3, 4, 30, 40, 5, 6, 7, 8, 9, 10]],
+    [null, [0, 10], [30, 40]],
+  ])('%j: the edited moves go in place of positions %j, the others stay', (range, bounds, merged) => {
+    const found = itemRangeBounds(ten.length, range);
+    expect([found.from, found.to]).toEqual(bounds);
+    expect(mergedIntoSeries(ten, found, [30, 40])).toEqual(merged);
+  });
+});
+
+const named = (name: string, extra: Partial<ConstructorParameters<typeof Move>[0]> = {}) =>
+  new Move({ name, category: 'punch', ...extra });
+
+describe('sub-letters', () => {
+  it('renumber every run from "a"; footwork neither counts nor breaks a run', () => {
+    const moves = [
+      named('plain'),
+      named('c', { subLetter: 'c' }),
+      named('a', { subLetter: 'a' }),
+      new Move({ name: 'step', category: 'move', subLetter: 'q' }),
+      named('x', { subLetter: 'x' }),
+      named('plain 2'),
+      named('d', { subLetter: 'd' }),
+    ];
+    const letters = SeriesDetailUtils.normalizeSubLetters(moves).map((m) => m.subLetter);
+    expect(letters).toEqual([null, 'a', 'b', 'q', 'c', null, 'a']);
+    expect(moves[1].subLetter).toBe('c');
+  });
+
+  it('the 27th lettered move of a run keeps its letter', () => {
+    const run = Array.from({ length: 27 }, (_, i) => named(`m${i}`, { subLetter: 'k' }));
+    const letters = SeriesDetailUtils.normalizeSubLetters(run).map((m) => m.subLetter);
+    expect(letters[25]).toBe('z');
+    expect(letters[26]).toBe('k');
+  });
+});
+
+describe('reordering', () => {
+  it('dragging the first move onto the third: the event says 3, the move lands at 2', () => {
+    const event = reorderEventOf(0, 2);
+    expect(event).toEqual({ oldIndex: 0, newIndex: 3 });
+    expect(reorderedMoves(['A', 'B', 'C', 'D'], event.oldIndex, event.newIndex)).toEqual([
+      'B',
+      'C',
+      'A',
+      'D',
+    ]);
+  });
+
+  it.each<[number, number, string[]]>([
+    [3, 0, ['D', 'A', 'B', 'C']],
+    [1, 2, ['A', 'C', 'B', 'D']],
+    [2, 1, ['A', 'C', 'B', 'D']],
+  ])('a drag from %i onto %i', (from, to, expected) => {
+    const { oldIndex, newIndex } = reorderEventOf(from, to);
+    expect(reorderedMoves(['A', 'B', 'C', 'D'], oldIndex, newIndex)).toEqual(expected);
+  });
+});
+
+describe('cloning', () => {
+  it('puts a copy right after the move, without row id and with a key of its own', () => {
+    const moves = [named('Jab', { id: 4, subLetter: 'a' }), named('Cross', { id: 5 })];
+    const next = clonedAt(moves, 0);
+    expect(next.map((m) => m.name)).toEqual(['Jab', 'Jab', 'Cross']);
+    expect(next[1]).toMatchObject({ id: null, subLetter: 'a' });
+    expect(next[1].uKey).not.toBe(moves[0].uKey);
+  });
+});
+
+describe('taking back what the builder drops', () => {
+  const original = () =>
+    new Move({
+      name: 'Jab',
+      category: 'punch',
+      subLetter: 'b',
+      repetitions: 3,
+      translations: { fr: 'Direct' },
+      counterName: 'Block',
+      counterGlossaryId: 9,
+      counterSpecialAction: 'Duck',
+      counterTranslations: { fr: 'Blocage' },
+    });
+
+  it.each<[string, Move, Record<string, unknown>]>([
+    [
+      'names unchanged: everything comes back',
+      named('Jab', { counterName: 'Block' }),
+      {
+        subLetter: 'b',
+        repetitions: 3,
+        translations: { fr: 'Direct' },
+        counterGlossaryId: 9,
+        counterSpecialAction: 'Duck',
+        counterTranslations: { fr: 'Blocage' },
+      },
+    ],
+    [
+      'another move and answer: only the letter and the repetitions',
+      named('Hook', { counterName: 'Parry' }),
+      { subLetter: 'b', repetitions: 3, translations: {}, counterGlossaryId: null, counterTranslations: {} },
+    ],
+  ])('%s', (_name, built, expected) => {
+    expect(carryOverEditedFields(original(), built)).toMatchObject(expected);
+  });
+
+  it('parts of a combination take back theirs from the part at the same place', () => {
+    const stored = new Move({
+      name: 'Combo: Jab + ...',
+      category: 'combo',
+      subMoves: [
+        named('Jab', { translations: { fr: 'Direct' } }),
+        named('Cross', { translations: { fr: 'Croisé' }, repetitions: 2 }),
+      ],
+    });
+    const built = new Move({
+      name: 'Combo: Jab + ...',
+      category: 'combo',
+      subMoves: [named('Jab'), named('Hook')],
+    });
+    carryOverEditedFields(stored, built);
+    expect(built.subMoves[0].translations).toEqual({ fr: 'Direct' });
+    expect(built.subMoves[1]).toMatchObject({ translations: {}, repetitions: 1 });
   });
 });

@@ -1,3 +1,5 @@
+import { Move } from '../../../models/move';
+
 /** A whole number as text: digits only, an optional "+" and blanks around; "3x", "", "1.5" are not. */
 const WHOLE_NUMBER = /^\s*\+?\d+\s*$/;
 
@@ -5,22 +7,42 @@ function wholeNumber(text: string): number | null {
   return WHOLE_NUMBER.test(text) ? Number(text) : null;
 }
 
+/** Positions `from` (inclusive) to `to` (exclusive) of the moves an item range shows. */
+export interface ItemRangeBounds {
+  from: number;
+  to: number;
+}
+
 /**
- * The moves an item range "a-b" (1-based, inclusive) shows. A range that is
- * not two parts shows everything; a part that is not a whole number stands
- * for its end of the list; positions are clamped, so the result may be empty.
- * Always a new list.
+ * Where the moves of an item range "a-b" (1-based, inclusive) lie in a list
+ * of `count`. A range that is not two parts covers everything; a part that is
+ * not a whole number stands for its end of the list; positions are clamped,
+ * so the range may be empty.
  */
-export function sliceItemRange<T>(moves: readonly T[], itemRange: string | null | undefined): T[] {
-  if (itemRange === null || itemRange === undefined) return [...moves];
+export function itemRangeBounds(count: number, itemRange: string | null | undefined): ItemRangeBounds {
+  if (itemRange === null || itemRange === undefined) return { from: 0, to: count };
   const parts = itemRange.split('-');
-  if (parts.length !== 2) return [...moves];
-  const count = moves.length;
+  if (parts.length !== 2) return { from: 0, to: count };
   const start = wholeNumber(parts[0]) ?? 1;
   const end = wholeNumber(parts[1]) ?? count;
   const from = Math.min(count, Math.max(0, start - 1));
   const to = Math.min(count, Math.max(from, end));
+  return { from, to };
+}
+
+/** The moves an item range shows (see `itemRangeBounds`); always a new list. */
+export function sliceItemRange<T>(moves: readonly T[], itemRange: string | null | undefined): T[] {
+  const { from, to } = itemRangeBounds(moves.length, itemRange);
   return moves.slice(from, to);
+}
+
+/** The whole list after editing the moves of `bounds`: the edited moves in their place, the others kept. */
+export function mergedIntoSeries<T>(
+  stored: readonly T[],
+  bounds: ItemRangeBounds,
+  edited: readonly T[],
+): T[] {
+  return [...stored.slice(0, bounds.from), ...edited, ...stored.slice(bounds.to)];
 }
 
 /** Row height the list scrolls by per move. */
@@ -41,4 +63,85 @@ export function focusCounter(categories: readonly string[], index: number): stri
   const n = categories.slice(0, index + 1).filter(isStrike).length;
   const p = categories.filter(isStrike).length;
   return `${n} / ${p}`;
+}
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+
+export class SeriesDetailUtils {
+  /**
+   * A copy of the list in which every run of lettered moves reads "a", "b",
+   * "c"... from its start. Footwork neither counts nor breaks a run; past "z"
+   * a letter stays as it was.
+   */
+  static normalizeSubLetters(moves: readonly Move[]): Move[] {
+    let c = 0;
+    return moves.map((move) => {
+      if (move.category === 'move') return move;
+      if (move.subLetter === null) {
+        c = 0;
+        return move;
+      }
+      if (c >= LETTERS.length) return move;
+      const letter = LETTERS[c++];
+      return move.subLetter === letter ? move : move.copyWith({ subLetter: letter });
+    });
+  }
+}
+
+/**
+ * The list's reorder event for a drag that put the move at `from` in the
+ * place of the move at `to`: the new position counts the dragged move as
+ * still where it was, so it is one more when the move goes down.
+ */
+export function reorderEventOf(from: number, to: number): { oldIndex: number; newIndex: number } {
+  return { oldIndex: from, newIndex: to > from ? to + 1 : to };
+}
+
+/** The list after a reorder event: when old < new, new decreases by one; the move is taken out and put in there. */
+export function reorderedMoves<T>(moves: readonly T[], oldIndex: number, newIndex: number): T[] {
+  const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+  const next = [...moves];
+  const [moved] = next.splice(oldIndex, 1);
+  next.splice(target, 0, moved);
+  return next;
+}
+
+/** A copy of the move at `index` (a new key, no row id) right after it. */
+export function clonedAt(moves: readonly Move[], index: number): Move[] {
+  const copy = Move.fromMap({ ...moves[index].toMap(), id: null });
+  return [...moves.slice(0, index + 1), copy, ...moves.slice(index + 1)];
+}
+
+/**
+ * Takes back from the edited move what the builder never carries: its
+ * sub-letter and repetitions always; its translations when the name is
+ * unchanged; the answer's glossary id, special action and translations when
+ * the answer's name is unchanged. A part of a combination, a chain or a
+ * structured answer takes the same from the part at its place when it has
+ * the same name. `built` is the builder's fresh move; it is changed and returned.
+ */
+export function carryOverEditedFields(original: Move, built: Move): Move {
+  built.subLetter = original.subLetter;
+  built.repetitions = original.repetitions;
+  carryByName(original, built);
+  return built;
+}
+
+const NESTED = ['subMoves', 'chain', 'counterSubMoves', 'counterChain'] as const;
+
+function carryByName(original: Move, built: Move): void {
+  if (built.name === original.name) built.translations = original.translations;
+  if (built.counterName === original.counterName) {
+    built.counterGlossaryId = original.counterGlossaryId;
+    built.counterSpecialAction = original.counterSpecialAction;
+    built.counterTranslations = original.counterTranslations;
+  }
+  for (const key of NESTED)
+    built[key].forEach((part, i) => {
+      const before = original[key][i];
+      if (before === undefined || before.name !== part.name) return;
+      part.subLetter = before.subLetter;
+      part.repetitions = before.repetitions;
+      carryByName(before, part);
+    });
 }

@@ -55,6 +55,8 @@ describe('ProgramCreateScreen', { timeout: 60_000 }, () => {
     fireEvent.keyDown(first, { key: 'ArrowRight' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByLabelText('Description')).toHaveValue('Day 4: Jabs (2-6).'));
+    // The page is hidden from assistive technology until the range dialog has fully gone.
+    await waitFor(() => expect(within(dayCard(2)).getAllByRole('button')).not.toHaveLength(0));
     openDay(2);
     fireEvent.click(within(dayCard(2)).getByRole('switch', { name: 'Rest Day' }));
 

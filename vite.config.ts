@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { cloudLibraryAddressCheck, cloudLibraryOrigin } from './scripts/vite/cloud_library_origin.js';
 import { buildCsp, cspMetaTag } from './scripts/vite/content_security_policy.js';
 import { firstLoadBudget } from './scripts/vite/first_load_budget.js';
+import { seedAssetHashesPlugin } from './scripts/vite/seed_asset_hashes.js';
 import packageJson from './package.json' with { type: 'json' };
 
 // The e2e build (mode "e2e") exposes the test-only hook window.__vekroTest;
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     firstLoadBudget(),
+    seedAssetHashesPlugin(),
     cloudLibraryAddressCheck(mode),
     cspMetaTag(() => buildCsp({ cloudOrigin: cloudLibraryOrigin(mode), e2e: mode === 'e2e' })),
     VitePWA({

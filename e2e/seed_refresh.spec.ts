@@ -1,8 +1,10 @@
 import { expectSeededKaliTab, sql } from './app_hooks';
 import { expect, test, type Page } from './fixtures';
 
-// The seed series are fetched from the app's own address at every start to
-// check for changes. A start that cannot fetch them must keep the library.
+// The seed series are fetched from the app's own address when they must be
+// read: at a first start, or when a new build's hashes of them differ from the
+// stored ones (a later start of the same build reads none). A start that
+// cannot fetch them must keep the library.
 
 // Requests that a service worker answers never reach page.route.
 test.use({ serviceWorkers: 'block' });
@@ -68,4 +70,20 @@ test('a first start without its series downloads says so, and Retry loads the li
   await expectSeededKaliTab(page);
   const [{ n }] = await query(page, 'SELECT COUNT(*) AS n FROM series WHERE is_system = 1');
   expect(n).toBeGreaterThan(50);
+});
+
+test('a later start of the same build fetches no seed asset, yet shows the whole library', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await openHome(page);
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/(training_programs\/)?[^/]+\.json$/.test(request.url())) fetched.push(request.url());
+  });
+  await page.reload();
+  await openHome(page);
+  await expectSeededKaliTab(page);
+  expect(fetched).toEqual([]);
 });

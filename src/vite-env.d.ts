@@ -13,5 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_PUBLISHER_WEB_ADDRESS?: string;
 }
 
+/** The seed assets' hashes made by the build, by asset name; null from the development server. */
+declare const __VEKRO_ASSET_HASHES__: Readonly<Record<string, string>> | null;
+
 /** Names this build: the package version, or VEKRO_BUILD_ID when the build was given one. */
 declare const __VEKRO_BUILD_ID__: string;

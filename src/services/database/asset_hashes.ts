@@ -1,4 +1,3 @@
-import { md5 } from 'hash-wasm';
 import { LoggingService } from '../logging_service';
 import type { DatabaseExecutor } from './app_database';
 import { readAssetText } from './asset_reads';
@@ -11,6 +10,8 @@ import { readAssetText } from './asset_reads';
 export async function calculateAssetHash(asset: string): Promise<string | null> {
   try {
     const text = await readAssetText(asset);
+    // Needed only when an asset is read: most starts compare the build's own hashes.
+    const { md5 } = await import('hash-wasm');
     // hash-wasm encodes a string argument as UTF-8 before digesting it.
     return await md5(text);
   } catch (error) {

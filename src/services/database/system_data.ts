@@ -8,6 +8,7 @@ import {
   saveStoredHashes,
 } from './asset_hashes';
 import { notifyGlossaryChanged } from './glossary_change';
+import { shippedAssetHashes } from './shipped_asset_hashes';
 import { readSystemSeries, remapSeriesReferences, type OldSystemSeries } from './program_remap';
 import { GlossaryAssetError, seedGlossary, seedSeries, seedTrainingPrograms } from './seeding';
 import {
@@ -28,11 +29,37 @@ interface AssetHash {
 /** Every hash of `hashes` was read: what the refresh steps may compare and store. */
 type ReadHash = AssetHash & { hash: string };
 
-async function hashAll(assets: readonly string[]): Promise<AssetHash[]> {
+/** An asset's hash for this refresh, given its settings key; null when it cannot be read. */
+type HashOf = (asset: string, key: string) => Promise<string | null>;
+
+async function hashAll(assets: readonly string[], hashOf: HashOf): Promise<AssetHash[]> {
   const hashes: AssetHash[] = [];
-  for (const asset of assets)
-    hashes.push({ key: assetHashKey(asset), asset, hash: await calculateAssetHash(asset) });
+  for (const asset of assets) {
+    const key = assetHashKey(asset);
+    hashes.push({ key, asset, hash: await hashOf(asset, key) });
+  }
   return hashes;
+}
+
+const ALL_HASH_KEYS = [GLOSSARY_HASH_KEY, ...[...SERIES_ASSETS, ...PROGRAM_ASSETS].map(assetHashKey)];
+
+/**
+ * How this refresh hashes the assets. An asset shipped with this build whose
+ * build-time hash is the stored one has not changed, and is not read; any
+ * other asset is read and hashed now (and an unreadable one has no hash).
+ */
+async function assetHasher(
+  db: AppDatabase,
+  shipped: Readonly<Record<string, string>> | null,
+): Promise<HashOf> {
+  if (!shipped) return (asset) => calculateAssetHash(asset);
+  const stored = await getStoredHashes(db, ALL_HASH_KEYS);
+  return (asset, key) => {
+    const built = shipped[asset];
+    return built !== undefined && stored.get(key) === built
+      ? Promise.resolve(built)
+      : calculateAssetHash(asset);
+  };
 }
 
 const allRead = (hashes: readonly AssetHash[]): hashes is ReadHash[] => hashes.every((h) => h.hash !== null);
@@ -95,14 +122,18 @@ export async function remapProgramReferences(
  * series or program asset holds the whole step back (nothing is deleted, no
  * hash is stored) until a later start can read them all.
  */
-export async function checkAndUpdateSystemData(db: AppDatabase): Promise<SystemDataCheck> {
+export async function checkAndUpdateSystemData(
+  db: AppDatabase,
+  shipped: Readonly<Record<string, string>> | null = shippedAssetHashes(),
+): Promise<SystemDataCheck> {
   LoggingService.info('Checking for system asset updates...');
+  const hashOf = await assetHasher(db, shipped);
   // The assets are read and hashed while the database works on the glossary; neither waits for the other.
-  const seriesHashing = hashAll(SERIES_ASSETS);
-  const programHashing = seriesHashing.then(() => hashAll(PROGRAM_ASSETS));
+  const seriesHashing = hashAll(SERIES_ASSETS, hashOf);
+  const programHashing = seriesHashing.then(() => hashAll(PROGRAM_ASSETS, hashOf));
   const unreadable: string[] = [];
 
-  const glossaryHash = await calculateAssetHash(GLOSSARY_ASSET);
+  const glossaryHash = await hashOf(GLOSSARY_ASSET, GLOSSARY_HASH_KEY);
   if (glossaryHash === null) {
     unreadable.push(GLOSSARY_ASSET);
     LoggingService.warn('Glossary asset could not be read; the stored glossary is kept');
@@ -136,9 +167,8 @@ export async function checkAndUpdateSystemData(db: AppDatabase): Promise<SystemD
   }
   if (unreadable.length === 0) return SYSTEM_DATA_COMPLETE;
 
-  const keys = [GLOSSARY_HASH_KEY, ...[...SERIES_ASSETS, ...PROGRAM_ASSETS].map(assetHashKey)];
-  const stored = await getStoredHashes(db, keys);
-  return { unreadable, libraryIncomplete: keys.some((key) => !stored.has(key)) };
+  const stored = await getStoredHashes(db, ALL_HASH_KEYS);
+  return { unreadable, libraryIncomplete: ALL_HASH_KEYS.some((key) => !stored.has(key)) };
 }
 
 async function refreshSeriesAndPrograms(

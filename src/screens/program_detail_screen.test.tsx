@@ -101,9 +101,16 @@ describe('ProgramDetailScreen', { timeout: 60_000 }, () => {
     ).toEqual(['Jabs (2-3)', 'Unknown Series']);
     fireEvent.click(within(first).getByRole('button', { name: 'Start' }));
     await waitFor(() => expect(opened).toEqual([['Jabs', '2-3']]));
-    // The quiz comes with a later version.
+    // The quiz runs over the day's moves: the series' range only.
     fireEvent.click(within(first).getByRole('button', { name: 'Training Mode' }));
-    expect(await screen.findByText('Not available in this version yet.')).toBeInTheDocument();
+    // The quiz's code (with the builder's) loads first.
+    fireEvent.click(await screen.findByRole('button', { name: 'Beginner' }, { timeout: 15_000 }));
+    const grid = await screen.findByRole('group', { name: 'Select the First Item number to Train' });
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['1', '2']);
   });
 
   it('saves the program file into the chosen folder, leaving the missing series out', async () => {

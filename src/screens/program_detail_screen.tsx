@@ -42,7 +42,6 @@ import { useSeriesProvider, type SeriesProvider } from '../services/series_provi
 import { TrainingProgramService } from '../services/training_program_service';
 import { showConfirmDialog } from '../ui/dialogs';
 import { usePage } from '../ui/navigator';
-import { notAvailableYet } from '../ui/not_available';
 import { showSnack } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { useMounted } from '../ui/use_mounted';
@@ -50,6 +49,7 @@ import { materialAccent, materialColor, withOpacity } from '../utils/material_co
 import { clampLines, showSeriesSelection } from '../widgets/active_program_card';
 import { ProgramCalendarWidget } from '../widgets/program_calendar_widget';
 import { openSeriesDetail } from './open_series_detail';
+import { openTrainingSetup, preloadTrainingQuiz } from './open_training_quiz';
 import { DifficultyBadge } from './programs/difficulty';
 import { confirmAndStartProgram, errorText } from './programs/program_actions';
 import {
@@ -60,7 +60,6 @@ import {
   dayStartSeries,
   dayState,
   type DayFlags,
-  type DayQuiz,
   type DayState,
 } from './programs/program_day_logic';
 import { ProgramPage } from './programs/program_page';
@@ -68,11 +67,6 @@ import { openProgramEditor } from './programs/program_pages';
 import { capitalizeDifficulty } from './programs/programs_list_logic';
 
 const t = LocalizationService.translate;
-
-/** Gives the quiz of a day's moves to the training quiz; it comes with a later version. */
-function startDayQuiz(_quiz: DayQuiz, language: string): void {
-  notAvailableYet(language);
-}
 
 function useDayLook(state: DayState): { fill?: string; border?: string; icon: ReactElement } {
   const primary = useTheme().vekro.scheme.primary;
@@ -162,7 +156,7 @@ function DayCard({
   };
   const quiz = () => {
     const material = dayQuiz(day, provider.series);
-    if (material) startDayQuiz(material, language);
+    if (material) void openTrainingSetup(material.moves, material.seriesIds, material.title, provider);
   };
 
   return (
@@ -244,6 +238,7 @@ function DayCard({
                 <Button
                   variant="contained"
                   aria-label={t('training_mode', language)}
+                  onPointerDown={preloadTrainingQuiz}
                   onClick={quiz}
                   sx={{
                     minWidth: 56,

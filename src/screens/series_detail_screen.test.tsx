@@ -143,6 +143,20 @@ describe('SeriesDetailScreen', () => {
     expect(playerButton()).toBeDisabled();
   });
 
+  it('Training Mode starts a quiz over the moves shown', async () => {
+    open(seriesOf(), '2-3');
+    fireEvent.click(screen.getByRole('button', { name: 'Training Mode' }));
+    // The quiz's code (with the builder's) loads first.
+    fireEvent.click(await screen.findByRole('button', { name: 'Beginner' }, { timeout: 15_000 }));
+    const grid = await screen.findByRole('group', { name: 'Select the First Item number to Train' });
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['1', '2']);
+    expect(screen.getAllByText('Drill one').length).toBeGreaterThan(1);
+  });
+
   it('toggles cards, translations and full screen on the screen only', () => {
     open(seriesOf());
     fireEvent.click(screen.getByRole('button', { name: 'Card view' }));

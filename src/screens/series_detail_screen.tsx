@@ -52,6 +52,7 @@ import { notAvailableYet } from '../ui/not_available';
 import { showSnack, useFabBottom } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { MediaGalleryService } from '../widgets/media_gallery_service';
+import { openTrainingSetup, preloadTrainingQuiz } from './open_training_quiz';
 import {
   TrainingController,
   type TrainingContext,
@@ -672,7 +673,15 @@ export function SeriesDetailScreen({
     fab = (
       <Fab
         aria-label={t('training_mode', language)}
-        onClick={() => notAvailableYet(language)}
+        onPointerDown={preloadTrainingQuiz}
+        onClick={() =>
+          void openTrainingSetup(
+            moves,
+            series?.id !== null && series?.id !== undefined ? [series.id] : null,
+            series?.title ?? null,
+            provider,
+          )
+        }
         sx={{
           bgcolor: materialColor('orange'),
           color: '#fff',

@@ -79,6 +79,18 @@ describe('a sheet drag', () => {
   });
 });
 
+describe('a sheet that fits its content', () => {
+  it('is as tall as its content up to its maximum, with no drag handle', () => {
+    const nav = new NavigatorController();
+    render(<UiRoot home={<p>home</p>} navigator={nav} useHistory={false} />);
+    act(() => void showBottomSheet(() => <p>short</p>, { fitContent: true, maxSize: 0.9 }, nav));
+    const style = getComputedStyle(screen.getByRole('dialog'));
+    expect(style.height).toBe('auto');
+    expect(style.maxHeight).toBe('90dvh');
+    expect(screen.queryByTestId('sheet-drag-handle')).not.toBeInTheDocument();
+  });
+});
+
 describe('a dialog over a sheet', () => {
   it('takes the focus and Escape, and gives both back to the sheet when it closes', async () => {
     const nav = new NavigatorController();

@@ -168,6 +168,8 @@ export function DialogLayer({
             maxHeight: 'none',
           },
         };
+  // The name goes on the element with the dialog role, for dialogs without a title.
+  const paper = { 'aria-label': o.ariaLabel, ...(transparentPaper ?? insetPaper) };
   return (
     <DialogEntryContext.Provider value={{ close }}>
       <Dialog
@@ -182,9 +184,8 @@ export function DialogLayer({
         fullScreen={o.fullScreen}
         fullWidth={o.fullWidth}
         maxWidth={o.maxWidth ?? 'sm'}
-        aria-label={o.ariaLabel}
         slotProps={{
-          paper: transparentPaper ?? insetPaper,
+          paper,
           transition: { onExited: () => controller.remove(entry.id) },
         }}
       >

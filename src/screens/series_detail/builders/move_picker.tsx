@@ -16,6 +16,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Move } from '../../../models/move';
 import { haptics } from '../../../platform/haptics';
+import { randomNumber } from '../../../platform/random';
 import { LocalizationService } from '../../../services/localization_service';
 import { LoggingService } from '../../../services/logging_service';
 import { useSeriesProvider } from '../../../services/series_provider';
@@ -276,7 +277,7 @@ function trainingFilter(host: PickerHost) {
   return (rows: readonly GlossaryRow[]) =>
     _filterGlossaryForTraining(rows, host.targetMove, {
       getCount: (name) => usage.getCount(name),
-      random: Math.random,
+      random: randomNumber,
     });
 }
 

@@ -93,34 +93,34 @@ export class ComboVerificationService {
       differences.push(`${at}: Height expected "${shown(e.level)}" but got "${shown(a.level)}"`);
     if (e.isFeint !== a.isFeint) differences.push(`${at}: Draw/Feint status mismatch`);
 
-    if (e.isChain === a.isChain) {
-      if (e.isChain) {
-        if (e.chain.length === a.chain.length)
-          ComboVerificationService.compareParts(e.chain, a.chain, differences, 'Chain Item', level);
-        else
-          differences.push(
-            `${path}: Chain length mismatch. Expected ${e.chain.length} items but got ${a.chain.length}`,
-          );
-      }
-    } else {
-      differences.push(`${path}: Structural mismatch. Expected a Chain but got something else`);
-    }
+    /** Part i against part i, each under its label and number (from 1); lists of other lengths are one difference. */
+    const compareParts = (
+      eParts: readonly Move[],
+      aParts: readonly Move[],
+      label: string,
+      mismatch: string,
+    ) => {
+      if (eParts.length !== aParts.length) differences.push(mismatch);
+      else
+        eParts.forEach((part, i) =>
+          ComboVerificationService._compareMoves(part, aParts[i], differences, `${label} ${i + 1}`, level),
+        );
+    };
 
-    if (e.isCombo === a.isCombo) {
-      if (e.isCombo) {
-        if (e.subMoves.length === a.subMoves.length)
-          ComboVerificationService.compareParts(
-            e.subMoves,
-            a.subMoves,
-            differences,
-            'Simultaneous Item',
-            level,
-          );
-        else differences.push(`${path}: Simultaneous group size mismatch`);
-      }
-    } else {
+    if (e.isChain !== a.isChain)
+      differences.push(`${path}: Structural mismatch. Expected a Chain but got something else`);
+    else if (e.isChain)
+      compareParts(
+        e.chain,
+        a.chain,
+        'Chain Item',
+        `${path}: Chain length mismatch. Expected ${e.chain.length} items but got ${a.chain.length}`,
+      );
+
+    if (e.isCombo !== a.isCombo)
       differences.push(`${path}: Structural mismatch. Expected Simultaneous group but got something else`);
-    }
+    else if (e.isCombo)
+      compareParts(e.subMoves, a.subMoves, 'Simultaneous Item', `${path}: Simultaneous group size mismatch`);
 
     const eAnswers = hasAnswer(e);
     const aAnswers = hasAnswer(a);
@@ -138,27 +138,21 @@ export class ComboVerificationService {
       return;
     }
     if (e.hasCounterCombo) {
-      if (a.counterSubMoves.length === e.counterSubMoves.length)
-        ComboVerificationService.compareParts(
-          e.counterSubMoves,
-          a.counterSubMoves,
-          differences,
-          'Answer Item',
-          level,
-        );
-      else differences.push(`${path} Answer: Simultaneous size mismatch`);
+      compareParts(
+        e.counterSubMoves,
+        a.counterSubMoves,
+        'Answer Item',
+        `${path} Answer: Simultaneous size mismatch`,
+      );
       return;
     }
     if (e.hasCounterChain) {
-      if (a.counterChain.length === e.counterChain.length)
-        ComboVerificationService.compareParts(
-          e.counterChain,
-          a.counterChain,
-          differences,
-          'Answer Chain Item',
-          level,
-        );
-      else differences.push(`${path} Answer: Chain size mismatch`);
+      compareParts(
+        e.counterChain,
+        a.counterChain,
+        'Answer Chain Item',
+        `${path} Answer: Chain size mismatch`,
+      );
       return;
     }
     if (nameKey(e.counterName) !== nameKey(a.counterName))
@@ -174,18 +168,5 @@ export class ComboVerificationService {
         `${path} Answer: Level expected "${shownOrNull(e.counterLevel)}" but got "${shownOrNull(a.counterLevel)}"`,
       );
     if (e.counterIsFeint !== a.counterIsFeint) differences.push(`${path} Answer: Draw status mismatch`);
-  }
-
-  /** Part i against part i, each under its own label and number (from 1). */
-  private static compareParts(
-    expected: readonly Move[],
-    attempt: readonly Move[],
-    differences: string[],
-    label: string,
-    level: TrainingLevel,
-  ): void {
-    expected.forEach((part, i) =>
-      ComboVerificationService._compareMoves(part, attempt[i], differences, `${label} ${i + 1}`, level),
-    );
   }
 }

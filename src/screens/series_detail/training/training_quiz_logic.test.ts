@@ -1,15 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Move } from '../../../models/move';
-import { VekroSeries } from '../../../models/series';
-import { attemptTitle, quizInputOf, quizItemState, recordCompletions } from './training_quiz_logic';
-
-const series = (id: number, title: string, count: number) =>
-  new VekroSeries({
-    id,
-    title,
-    category: 'Tarvo Gung Fu',
-    moves: Array.from({ length: count }, (_, i) => new Move({ name: `${title}${i + 1}`, category: 'punch' })),
-  });
+import { attemptTitle, quizItemState, recordCompletions } from './training_quiz_logic';
 
 describe('training quiz rules', () => {
   it('marks an item passed once judged right, even after a wrong attempt', () => {
@@ -44,17 +34,5 @@ describe('training quiz rules', () => {
     expect(await recordCompletions([1, 2], record)).toBe(false);
     expect(await recordCompletions(null, record)).toBe(false);
     expect(record.mock.calls.map(([id]) => id)).toEqual([1, 2]);
-  });
-
-  it("gathers a program day's moves, ids and titles", () => {
-    const input = quizInputOf([
-      { seriesId: 1, series: series(1, 'A', 10), itemRange: '3-5' },
-      { seriesId: 9, series: null, itemRange: null },
-      { seriesId: 2, series: series(2, 'B', 3), itemRange: '5-3' },
-      { seriesId: 3, series: series(3, 'C', 2) },
-    ]);
-    expect(input.moves.map((m) => m.name)).toEqual(['A3', 'A4', 'A5', 'C1', 'C2']);
-    expect(input.seriesIds).toEqual([1, 9, 2, 3]);
-    expect(input.title).toBe('A, B, C');
   });
 });

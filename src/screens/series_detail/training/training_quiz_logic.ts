@@ -1,11 +1,6 @@
-import type { Move } from '../../../models/move';
-import type { VekroSeries } from '../../../models/series';
-import { sliceItemRange } from '../mixins/series_detail_utils';
-
 /**
  * The rules of the training quiz that need no view: an item's mark, the
- * attempt page's title, the recording of the finished series and the input
- * of a program day's quiz.
+ * attempt page's title and the recording of the finished series.
  */
 
 /** An item of the grid: never judged, judged wrong (and never right), or judged right at least once. */
@@ -51,37 +46,4 @@ export async function recordCompletions(
     if (report?.day_complete === true) return true;
   }
   return false;
-}
-
-/** One series of a program day for its quiz: the day's assignment and the series it names, when there is one. */
-export interface QuizSeriesPart {
-  seriesId: number;
-  /** None when no series of the library has the id. */
-  series: VekroSeries | null;
-  /** "a-b", 1-based and inclusive; none for all moves. */
-  itemRange?: string | null;
-}
-
-export interface QuizInput {
-  moves: Move[];
-  seriesIds: number[];
-  title: string;
-}
-
-/**
- * A program day's quiz: the moves of its series in assignment order, each
- * cut to its range; every assignment's id (also one that names no series);
- * the titles of the series found, joined by ", ".
- */
-export function quizInputOf(parts: readonly QuizSeriesPart[]): QuizInput {
-  const moves: Move[] = [];
-  const seriesIds: number[] = [];
-  const titles: string[] = [];
-  for (const part of parts) {
-    seriesIds.push(part.seriesId);
-    if (!part.series) continue;
-    titles.push(part.series.title);
-    moves.push(...sliceItemRange(part.series.moves, part.itemRange));
-  }
-  return { moves, seriesIds, title: titles.join(', ') };
 }

@@ -61,8 +61,8 @@ function buildTheme(seed: number, dark: boolean, amoled: boolean, device: Device
       MuiDialog: {
         styleOverrides: {
           paper: { backgroundColor: c(s.surfaceContainerHigh), backgroundImage: 'none', borderRadius: 28 },
-          // A dialog that fills the screen is a page: square corners.
-          paperFullScreen: { borderRadius: 0 },
+          // A dialog that fills the screen is a page: square corners, the page's colour.
+          paperFullScreen: { borderRadius: 0, backgroundColor: background },
         },
       },
       // Material's actions sit 24 px in from the dialog's rounded edges.

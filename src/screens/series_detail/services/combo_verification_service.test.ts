@@ -45,7 +45,7 @@ describe('ComboVerificationService.verifyMove', () => {
       mv('Jab', { side: 'L' }),
       mv('Jab'),
       advanced,
-      ['Move (Jab): Side expected "L" but got ""'],
+      ['Move (Jab): Side expected "L" but got "null"'],
     ],
     ['stored "F" is not compared', mv('Step', { side: 'F' }), mv('Step', { side: 'L' }), expert, []],
     ['stored "B" is not compared', mv('Step', { side: 'B' }), mv('Step'), advanced, []],

@@ -31,9 +31,8 @@ const nameKey = (name: string | null): string => (name ?? '').toLowerCase().trim
 /** A stored answer side or level of null and the builder's "" both mean none. */
 const absentAsEmpty = (value: string | null): string => value ?? '';
 
-/** How a value appears in a message: an absent one reads "null". */
-const shown = (value: string | null): string => (value === null ? 'null' : value);
-const shownOrNull = (value: string | null): string => (value === null || value === '' ? 'null' : value);
+/** How a side, height or answer name appears in a message: an absent one (null or "") reads "null". */
+const shown = (value: string | null): string => (value === null || value === '' ? 'null' : value);
 
 /**
  * Whether two sides differ. The builder sets only "L" and "R", so a stored
@@ -161,11 +160,11 @@ export class ComboVerificationService {
       );
     if (checksSide && sidesDiffer(e.counterSide, a.counterSide))
       differences.push(
-        `${path} Answer: Side expected "${shownOrNull(e.counterSide)}" but got "${shownOrNull(a.counterSide)}"`,
+        `${path} Answer: Side expected "${shown(e.counterSide)}" but got "${shown(a.counterSide)}"`,
       );
     if (checksHeight && absentAsEmpty(e.counterLevel) !== absentAsEmpty(a.counterLevel))
       differences.push(
-        `${path} Answer: Level expected "${shownOrNull(e.counterLevel)}" but got "${shownOrNull(a.counterLevel)}"`,
+        `${path} Answer: Level expected "${shown(e.counterLevel)}" but got "${shown(a.counterLevel)}"`,
       );
     if (e.counterIsFeint !== a.counterIsFeint) differences.push(`${path} Answer: Draw status mismatch`);
   }

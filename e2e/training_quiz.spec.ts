@@ -57,6 +57,7 @@ test('a beginner quiz on a seeded series: a wrong attempt, a retry, every item p
   await add(page, 'Angle 1');
   await add(page, 'Angle 1');
   await verify(page, 'Incorrect Combo');
+  await expect(result(page).getByRole('status')).toHaveCSS('border-color', 'rgb(244, 67, 54)');
   const differences = result(page).getByRole('list', { name: 'Differences' });
   await expect(differences).toContainText('Move: Name expected "Angle 1" but got "Combo: Angle 1 + ..."');
   await expect(differences).toContainText(
@@ -74,7 +75,14 @@ test('a beginner quiz on a seeded series: a wrong attempt, a retry, every item p
   await expect(grid(page).getByRole('button', { name: '1 (passed)' })).toBeVisible();
   await expect(grid(page).getByRole('button', { name: '2', exact: true })).toBeVisible();
 
+  // Item 2 wrong, back to the grid: it is marked failed, then passed.
   await grid(page).getByRole('button', { name: '2', exact: true }).click();
+  await add(page, 'Angle 2');
+  await add(page, 'Angle 2');
+  await verify(page, 'Incorrect Combo');
+  await result(page).getByRole('button', { name: 'Selection' }).click();
+  await expect(grid(page).getByRole('button', { name: '2 (failed)' })).toBeVisible();
+  await grid(page).getByRole('button', { name: '2 (failed)' }).click();
   for (let item = 2; item <= 5; item++) {
     await expect(
       page.getByRole('heading', { name: `Training Mode ${SERIES} #${item} (Beginner)` }),
@@ -88,7 +96,7 @@ test('a beginner quiz on a seeded series: a wrong attempt, a retry, every item p
 
   const summary = page.getByRole('dialog', { name: 'Training Session Finished!' });
   await expect(summary).toContainText('Correct: 5');
-  await expect(summary).toContainText('Errors: 1');
+  await expect(summary).toContainText('Errors: 2');
   await summary.getByRole('button', { name: 'Finish' }).click();
   const celebration = page.getByTestId('celebration');
   await expect(celebration).toContainText('SERIES DONE!');

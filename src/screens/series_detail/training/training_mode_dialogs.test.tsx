@@ -184,6 +184,32 @@ describe('TrainingModeDialogs', () => {
     await act(() => fakeClock.advance(2500));
   });
 
+  it('once every item has passed, a wrong attempt keeps its item passed and closing it completes the quiz', async () => {
+    startQuiz();
+    fireEvent.click(await newest('button', 'Beginner'));
+    await openItem(2);
+    const second = await build('build right');
+    // "Finish" on the last item, but not every item has passed yet: back to the grid.
+    fireEvent.click(within(second).getByRole('button', { name: 'Finish' }));
+    await waitFor(async () => expect(await itemStates()).toEqual(['untried', 'passed']));
+    expect(state.recordSeriesCompletion).not.toHaveBeenCalled();
+
+    await openItem(1);
+    fireEvent.click(within(await build('build right')).getByRole('button', { name: 'Next' }));
+    const wrong = await build('build wrong');
+    expect(buttonsOf(wrong)).toEqual(['Retry', 'Finish']);
+    fireEvent.click(within(wrong).getByRole('button', { name: 'Finish' }));
+    const summary = await newest('dialog', 'Training Session Finished!');
+    expect(state.recordSeriesCompletion.mock.calls).toEqual([[7]]);
+    expect(summary).toHaveTextContent('Correct: 2');
+    expect(summary).toHaveTextContent('Errors: 1');
+    expect([...TrainingModeDialogs._completedIndices].sort()).toEqual([0, 1]);
+    fireEvent.click(within(summary).getByRole('button', { name: 'Finish' }));
+    await screen.findByTestId('celebration');
+    await act(() => fakeClock.advance(2500));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
   it('a cancelled attempt marks nothing and ends the quiz; a new quiz clears the marks', async () => {
     startQuiz();
     fireEvent.click(await newest('button', 'Advanced'));
@@ -200,6 +226,17 @@ describe('TrainingModeDialogs', () => {
     startQuiz();
     fireEvent.click(await newest('button', 'Advanced'));
     await waitFor(async () => expect(await itemStates()).toEqual(['untried', 'untried']));
+  });
+
+  it('the back action on a result closes it and ends the quiz, the mark kept', async () => {
+    startQuiz();
+    fireEvent.click(await newest('button', 'Beginner'));
+    await openItem(1);
+    await build('build wrong');
+    act(() => void appNavigator.handleBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('heading', { name: /^Training Mode/ })).toBeNull();
+    expect([...TrainingModeDialogs._failedIndices]).toEqual([0]);
   });
 
   it('the X of the attempt page cancels, and a caller closed meanwhile gets no result', async () => {

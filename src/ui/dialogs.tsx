@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { appNavigator, type NavEntry, type NavigatorController } from './navigator';
 
 /**
@@ -18,6 +19,10 @@ import { appNavigator, type NavEntry, type NavigatorController } from './navigat
 export interface DialogOptions {
   /** False: taps outside and the back action leave it open. */
   dismissible?: boolean;
+  /** False: a tap outside leaves it open while Escape and the back action still close it. */
+  closeOnBackdrop?: boolean;
+  /** Size and margins of the dialog's surface, for dialogs that set their own. */
+  paperSx?: SxProps<Theme>;
   fullScreen?: boolean;
   fullWidth?: boolean;
   maxWidth?: DialogProps['maxWidth'];
@@ -169,7 +174,10 @@ export function DialogLayer({
           },
         };
   // The name goes on the element with the dialog role, for dialogs without a title.
-  const paper = { 'aria-label': o.ariaLabel, ...(transparentPaper ?? insetPaper) };
+  const paper = {
+    'aria-label': o.ariaLabel,
+    ...(transparentPaper ?? insetPaper ?? (o.paperSx ? { sx: o.paperSx } : undefined)),
+  };
   return (
     <DialogEntryContext.Provider value={{ close }}>
       <Dialog
@@ -178,8 +186,10 @@ export function DialogLayer({
         inert={below || undefined}
         disableEnforceFocus={below}
         style={{ zIndex }}
-        onClose={() => {
-          if (entry.dismissible) close(undefined);
+        onClose={(_event, reason) => {
+          if (!entry.dismissible) return;
+          if (reason === 'backdropClick' && o.closeOnBackdrop === false) return;
+          close(undefined);
         }}
         fullScreen={o.fullScreen}
         fullWidth={o.fullWidth}

@@ -109,10 +109,11 @@ describe('WebSpeechEngine', () => {
     void say('fails');
     void say('stopped');
     await fakeClock.flush();
-    const [a, b] = synth.spoken;
-    expect(a.rate).toBe(1);
-    a.onend!();
-    b.onerror!();
+    // The browser gets one utterance at a time.
+    expect(synth.spoken.map((u) => u.text)).toEqual(['ends']);
+    expect(synth.spoken[0].rate).toBe(1);
+    synth.spoken[0].onend!();
+    synth.spoken[1].onerror?.();
     await fakeClock.flush();
     expect(settled).toEqual(['ends', 'fails']);
     await engine.stop();
@@ -125,7 +126,44 @@ describe('WebSpeechEngine', () => {
     expect(settled).not.toContain('lost');
     await fakeClock.advance(10_000);
     expect(settled).toContain('lost');
-    // A late end event of an utterance already given up changes nothing.
-    synth.spoken[3].onend!();
+    // Given up, it is cancelled so that it cannot sound on; a late end changes nothing.
+    expect(synth.cancelled).toBe(2);
+    synth.spoken[3].onend?.();
+  });
+});
+
+describe('the shared queue of several engines', () => {
+  it("stopping one engine drops only its own utterances and leaves another's sounding", async () => {
+    const player = new WebSpeechEngine();
+    const reader = new WebSpeechEngine();
+    const settled: string[] = [];
+    const say = (engine: WebSpeechEngine, text: string) =>
+      void engine.speak(text).then(() => settled.push(text));
+    say(player, 'player 1');
+    say(reader, 'reader 1');
+    say(player, 'player 2');
+    say(reader, 'reader 2');
+    await fakeClock.flush();
+
+    // The reader stops while the player's line sounds: nothing is cancelled in the browser.
+    await reader.stop();
+    expect(settled).toEqual(['reader 1', 'reader 2']);
+    expect(synth.cancelled).toBe(0);
+    synth.spoken[0].onend!();
+    await fakeClock.flush();
+    expect(synth.spoken.map((u) => u.text)).toEqual(['player 1', 'player 2']);
+
+    // The player stops its own sounding line: cancelled, and the reader's next line still comes.
+    say(reader, 'reader 3');
+    await player.stop();
+    expect(synth.cancelled).toBe(1);
+    await fakeClock.flush();
+    expect(synth.spoken.map((u) => u.text)).toEqual(['player 1', 'player 2', 'reader 3']);
+    expect(settled).toEqual(['reader 1', 'reader 2', 'player 1', 'player 2']);
+    // "interrupted" arriving for the cancelled line is its end already counted.
+    synth.spoken[1].onerror?.();
+    synth.spoken[2].onerror!();
+    await fakeClock.flush();
+    expect(settled).toEqual(['reader 1', 'reader 2', 'player 1', 'player 2', 'reader 3']);
   });
 });

@@ -46,16 +46,117 @@ export function speechWatchdogMs(text: string, webRate: number): number {
   return 4000 + Math.ceil((text.length * 150) / Math.max(0.1, webRate));
 }
 
-interface Pending {
-  utterance: SpeechSynthesisUtterance;
-  finish: () => void;
+/** One utterance of one engine, from `speak` until it has ended, failed, timed out or been stopped. */
+interface QueuedUtterance {
+  readonly owner: WebSpeechEngine;
+  readonly utterance: SpeechSynthesisUtterance;
+  readonly text: string;
+  readonly limitMs: number;
+  readonly finish: () => void;
 }
 
 /**
- * Speech over the Web Speech API. Chromium loses utterances that nothing
- * references any more (their events never come), so each one is kept in
- * `pending` until it has ended; a watchdog ends the wait when the browser
- * never reports the end.
+ * The page's one speech queue, shared by every engine. The browser has a
+ * single queue and `cancel()` empties all of it, so utterances wait here and
+ * are handed to the browser one at a time: stopping an engine takes out its
+ * own utterances only and cancels the sounding one only when it is its own.
+ * An utterance whose end never comes is cancelled at its time limit, so it
+ * cannot sound on after the caller has moved on.
+ */
+class SharedSpeechQueue {
+  private waiting: QueuedUtterance[] = [];
+  private sounding: QueuedUtterance | null = null;
+  private watchdog: TimerHandle | null = null;
+  /** After a cancel the next hand-off waits a turn: some browsers drop a speak that follows cancel at once. */
+  private resuming = false;
+
+  constructor(private readonly synth: SpeechSynthesis) {}
+
+  add(entry: QueuedUtterance): void {
+    this.waiting.push(entry);
+    this.next();
+  }
+
+  /** The utterance ended (or failed): the next one may sound. */
+  ended(entry: QueuedUtterance): void {
+    if (this.sounding === entry) {
+      this.sounding = null;
+      this.watchdog?.cancel();
+      this.watchdog = null;
+      this.next();
+    } else {
+      this.waiting = this.waiting.filter((e) => e !== entry);
+    }
+  }
+
+  /** Drops every utterance of `owner`, silencing it when it is the one sounding. */
+  stopOwner(owner: WebSpeechEngine): number {
+    const mine = this.waiting.filter((e) => e.owner === owner);
+    this.waiting = this.waiting.filter((e) => e.owner !== owner);
+    const current = this.sounding;
+    if (current?.owner === owner) {
+      mine.push(current);
+      this.silence();
+    }
+    for (const entry of mine) entry.finish();
+    this.next();
+    return mine.length;
+  }
+
+  /** Cancels the sounding utterance; only it is in the browser's queue. */
+  private silence(): void {
+    this.sounding = null;
+    this.watchdog?.cancel();
+    this.watchdog = null;
+    try {
+      this.synth.cancel();
+    } catch {
+      // Nothing to cancel.
+    }
+    this.resuming = true;
+    clock().setTimeout(() => {
+      this.resuming = false;
+      this.next();
+    }, 0);
+  }
+
+  private next(): void {
+    if (this.sounding || this.resuming) return;
+    const entry = this.waiting.shift();
+    if (!entry) return;
+    this.sounding = entry;
+    this.watchdog = clock().setTimeout(() => {
+      if (this.sounding !== entry) return;
+      speechEventSink.record?.({ at: performance.now(), kind: 'timeout', text: entry.text });
+      this.silence();
+      entry.finish();
+    }, entry.limitMs);
+    speechEventSink.record?.({ at: performance.now(), kind: 'speak', text: entry.text });
+    try {
+      this.synth.speak(entry.utterance);
+    } catch {
+      speechEventSink.record?.({ at: performance.now(), kind: 'error', text: entry.text });
+      entry.finish();
+    }
+  }
+}
+
+const queues = new WeakMap<SpeechSynthesis, SharedSpeechQueue>();
+
+function sharedQueue(synth: SpeechSynthesis): SharedSpeechQueue {
+  let queue = queues.get(synth);
+  if (!queue) {
+    queue = new SharedSpeechQueue(synth);
+    queues.set(synth, queue);
+  }
+  return queue;
+}
+
+/**
+ * Speech over the Web Speech API, through the page's shared queue. Chromium
+ * loses utterances that nothing references any more (their events never
+ * come), so each one stays referenced in the queue until it has ended;
+ * "interrupted", "canceled" and "synthesis-failed" errors count as its end.
  */
 export class WebSpeechEngine implements SpeechEngine {
   private voice: SpeechSynthesisVoice | null = null;
@@ -63,7 +164,6 @@ export class WebSpeechEngine implements SpeechEngine {
   private rate = 1;
   private volume = 1;
   private pitch = 1;
-  private readonly pending = new Set<Pending>();
   private static primed = false;
   private static primer: SpeechSynthesisUtterance | null = null;
 
@@ -126,6 +226,7 @@ export class WebSpeechEngine implements SpeechEngine {
   speak(text: string): Promise<void> {
     const synth = this.synth;
     if (!synth) return Promise.resolve();
+    const queue = sharedQueue(synth);
     return new Promise<void>((resolve) => {
       const utterance = new SpeechSynthesisUtterance(text);
       utterance.lang = this.voice?.lang ?? this.lang;
@@ -133,50 +234,41 @@ export class WebSpeechEngine implements SpeechEngine {
       utterance.rate = this.rate;
       utterance.volume = this.volume;
       utterance.pitch = this.pitch;
-      let watchdog: TimerHandle | null = null;
-      const entry: Pending = {
+      let settled = false;
+      const entry: QueuedUtterance = {
+        owner: this,
         utterance,
+        text,
+        limitMs: speechWatchdogMs(text, this.rate),
         finish: () => {
-          if (!this.pending.delete(entry)) return;
-          watchdog?.cancel();
+          if (settled) return;
+          settled = true;
+          utterance.onstart = utterance.onend = utterance.onerror = null;
           resolve();
         },
       };
-      this.pending.add(entry);
       const record = (kind: SpeechEvent['kind']) =>
         speechEventSink.record?.({ at: performance.now(), kind, text });
       utterance.onstart = () => record('start');
       utterance.onend = () => {
         record('end');
         entry.finish();
+        queue.ended(entry);
       };
       utterance.onerror = () => {
         record('error');
         entry.finish();
+        queue.ended(entry);
       };
-      watchdog = clock().setTimeout(
-        () => {
-          record('timeout');
-          entry.finish();
-        },
-        speechWatchdogMs(text, this.rate),
-      );
-      record('speak');
-      try {
-        synth.speak(utterance);
-      } catch {
-        record('error');
-        entry.finish();
-      }
+      queue.add(entry);
     });
   }
 
   async stop(): Promise<void> {
     const synth = this.synth;
-    const waiting = [...this.pending];
-    if (waiting.length) speechEventSink.record?.({ at: performance.now(), kind: 'stop', text: '' });
-    if (synth && waiting.length) synth.cancel();
-    for (const p of waiting) p.finish();
+    if (!synth) return;
+    const stopped = sharedQueue(synth).stopOwner(this);
+    if (stopped) speechEventSink.record?.({ at: performance.now(), kind: 'stop', text: '' });
   }
 }
 

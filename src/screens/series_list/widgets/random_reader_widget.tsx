@@ -1,0 +1,285 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import StopIcon from '@mui/icons-material/Stop';
+import { createRandomSource } from '../../../platform/random';
+import { createSpeechEngine } from '../../../platform/speech';
+import { LocalizationService } from '../../../services/localization_service';
+import { LoggingService } from '../../../services/logging_service';
+import { useSeriesProvider } from '../../../services/series_provider';
+import { showSnack } from '../../../ui/snack';
+import { materialColor } from '../../../utils/material_colors';
+import { CongratulationsAnimation } from '../../series_detail/training/congratulations_animation';
+import { RandomReaderController, READER_COUNTS, READER_DELAYS } from './random_reader_controller';
+
+const t = LocalizationService.translate;
+const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
+
+export const MOVES_CATEGORY = 'Moves';
+
+export interface RandomReaderWidgetProps {
+  /** "fr" gives French labels and the French voice, anything else English. */
+  language: string;
+  /** The fixed series (the series screen); none lets the user choose among the "Moves" series. */
+  seriesId?: number | null;
+}
+
+function Labelled({ label, flex, children }: { label: string; flex: number; children: React.ReactNode }) {
+  return (
+    <Box sx={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Typography sx={{ fontSize: 11, fontWeight: 'bold', color: 'text.secondary' }}>{label}</Typography>
+      {children}
+    </Box>
+  );
+}
+
+const selectSx = { fontSize: 14, '& .MuiSelect-select': { py: 1, pl: 1, pr: '24px !important' } };
+
+/**
+ * A panel that reads random moves of a "Moves" series aloud, showing each in
+ * large letters, for a chosen number of reads. With a fixed series a run that
+ * reaches its count is recorded as done and celebrated.
+ */
+export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWidgetProps) {
+  const provider = useSeriesProvider();
+  const dark = useTheme().palette.mode === 'dark';
+  const [controller, setController] = useState<RandomReaderController | null>(null);
+  const [, setRevision] = useState(0);
+  const latest = useRef({ provider, language });
+  latest.current = { provider, language };
+
+  // Made and released by the effect, so that a remount never keeps a disposed reader.
+  useEffect(() => {
+    let mounted = true;
+    const made = new RandomReaderController({
+      seriesId,
+      speechRate: latest.current.provider.speechRate,
+      engine: createSpeechEngine(),
+      random: createRandomSource(),
+      host: {
+        series: () => latest.current.provider.series,
+        language: () => latest.current.language,
+        mounted: () => mounted,
+        celebrate: (dayComplete) => CongratulationsAnimation.show(dayComplete),
+        recordCompletion: async (id) => {
+          try {
+            return await latest.current.provider.recordSeriesCompletion(id);
+          } catch (error) {
+            LoggingService.error('RandomReaderWidget: recording the completed series failed', error);
+            if (mounted)
+              showSnack(
+                pick(
+                  latest.current.language,
+                  "La séance n'a pas pu être enregistrée.",
+                  'The session could not be recorded.',
+                ),
+                { kind: 'error' },
+              );
+            return undefined;
+          }
+        },
+      },
+    });
+    const stopListening = made.addListener(() => {
+      if (mounted) setRevision((n) => n + 1);
+    });
+    setController(made);
+    if (seriesId === null) made.selectFirst(latest.current.provider.getFilteredSeries(MOVES_CATEGORY));
+    return () => {
+      mounted = false;
+      stopListening();
+      made.dispose();
+    };
+  }, [seriesId]);
+
+  const fixed = seriesId !== null;
+  const movesSeries = fixed ? [] : provider.getFilteredSeries(MOVES_CATEGORY);
+  const playing = controller?.isPlaying === true;
+  const paused = controller?.isPaused === true;
+  const canChange = controller?.canChangeSettings ?? true;
+  const doneToday = fixed && provider.isSeriesCompletedToday(seriesId);
+  const sideName = (side: string) => t(side === 'L' ? 'left' : 'right', language);
+  const selected = controller?.selectedSeriesId ?? '';
+  const selectedValue = movesSeries.some((s) => String(s.id) === selected) ? selected : '';
+
+  return (
+    <Card
+      data-testid="random-reader"
+      sx={{ m: 1.5, p: 1.5, bgcolor: dark ? materialColor('grey', 900) : materialColor('lightBlue', 50) }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <PsychologyIcon sx={{ color: materialColor('blue') }} />
+        <Typography sx={{ fontWeight: 'bold', flex: 1 }}>
+          {pick(language, 'Lecteur Aléatoire', 'Random Reader')}
+        </Typography>
+        {!playing ? (
+          <IconButton
+            aria-label="play"
+            disabled={doneToday || !controller}
+            onClick={() => controller?.play()}
+            sx={{ color: doneToday ? 'grey.500' : materialColor('green') }}
+          >
+            <PlayArrowIcon />
+          </IconButton>
+        ) : (
+          <>
+            {paused ? (
+              <IconButton
+                aria-label="resume"
+                onClick={() => controller?.play()}
+                sx={{ color: materialColor('green') }}
+              >
+                <PlayArrowIcon />
+              </IconButton>
+            ) : (
+              <IconButton
+                aria-label="pause"
+                onClick={() => controller?.pause()}
+                sx={{ color: materialColor('orange') }}
+              >
+                <PauseIcon />
+              </IconButton>
+            )}
+            <IconButton
+              aria-label="stop"
+              onClick={() => controller?.stop()}
+              sx={{ color: materialColor('red') }}
+            >
+              <StopIcon />
+            </IconButton>
+          </>
+        )}
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {!fixed && (
+          <Labelled label={pick(language, 'Série', 'Series')} flex={2}>
+            <Select
+              size="small"
+              value={selectedValue}
+              disabled={!canChange}
+              inputProps={{ 'aria-label': pick(language, 'Série', 'Series') }}
+              onChange={(e) => controller?.change({ selectedSeriesId: String(e.target.value) })}
+              sx={selectSx}
+              renderValue={(value) => (
+                <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {movesSeries.find((s) => String(s.id) === value)?.title ?? ''}
+                </Box>
+              )}
+            >
+              {movesSeries.map((s) => (
+                <MenuItem key={String(s.id)} value={String(s.id)}>
+                  {s.title}
+                </MenuItem>
+              ))}
+            </Select>
+          </Labelled>
+        )}
+        <Labelled label={pick(language, 'Garde', 'Guard')} flex={1}>
+          <Select
+            size="small"
+            value={controller?.guardSide ?? 'L'}
+            disabled={!canChange}
+            inputProps={{ 'aria-label': pick(language, 'Garde', 'Guard') }}
+            onChange={(e) => controller?.change({ guardSide: e.target.value })}
+            sx={selectSx}
+          >
+            {['L', 'R'].map((side) => (
+              <MenuItem key={side} value={side}>
+                {sideName(side)}
+              </MenuItem>
+            ))}
+          </Select>
+        </Labelled>
+        <Labelled label={pick(language, 'Délai', 'Delay')} flex={1}>
+          <Select
+            size="small"
+            value={controller?.delaySeconds ?? 1.5}
+            disabled={!canChange}
+            inputProps={{ 'aria-label': pick(language, 'Délai', 'Delay') }}
+            onChange={(e) => controller?.change({ delaySeconds: Number(e.target.value) })}
+            sx={selectSx}
+          >
+            {READER_DELAYS.map((delay) => (
+              <MenuItem key={delay} value={delay}>
+                {`${delay.toFixed(1)}s`}
+              </MenuItem>
+            ))}
+          </Select>
+        </Labelled>
+        <Labelled label={pick(language, 'Nb. Items', 'Count')} flex={1}>
+          <Select
+            size="small"
+            value={controller?.count ?? 10}
+            disabled={!canChange}
+            inputProps={{ 'aria-label': pick(language, 'Nb. Items', 'Count') }}
+            onChange={(e) => controller?.change({ count: Number(e.target.value) })}
+            sx={selectSx}
+          >
+            {READER_COUNTS.map((count) => (
+              <MenuItem key={count} value={count}>
+                {count}
+              </MenuItem>
+            ))}
+          </Select>
+        </Labelled>
+      </Box>
+      {controller && controller.currentText !== '' && (
+        <Box
+          data-testid="reader-display"
+          sx={{
+            mt: 1.5,
+            p: 1.5,
+            borderRadius: 2,
+            border: `1px solid ${materialColor('orange')}`,
+            bgcolor: dark ? 'rgba(255,152,0,0.12)' : materialColor('orange', 50),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+          }}
+        >
+          <Typography
+            data-testid="reader-series-title"
+            sx={{
+              fontSize: 11,
+              fontWeight: 'bold',
+              letterSpacing: '2px',
+              color: materialColor('orange', 800),
+            }}
+          >
+            {controller.seriesTitle.toUpperCase()}
+          </Typography>
+          <Typography
+            data-testid="reader-move"
+            sx={{
+              fontSize: 28,
+              fontWeight: 900,
+              textAlign: 'center',
+              color: dark ? materialColor('blue', 200) : materialColor('blue', 800),
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {controller.currentText.toUpperCase()}
+          </Typography>
+          <Chip
+            data-testid="reader-guard"
+            size="small"
+            label={sideName(controller.guardSide).toUpperCase()}
+            sx={{ bgcolor: materialColor('blue'), color: '#FFFFFF', fontWeight: 'bold' }}
+          />
+        </Box>
+      )}
+    </Card>
+  );
+}

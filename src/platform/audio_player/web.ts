@@ -4,12 +4,35 @@ import type { AudioPlayer } from './types';
 /** An HTML audio element over an object URL of the bytes; the browser has no audio context to set. */
 export class WebAudioPlayer implements AudioPlayer {
   private url: string | null = null;
+  private audio: HTMLAudioElement | null = null;
+  onComplete: (() => void) | null = null;
 
   async setAudioContext(_context: SpeechPlaybackContext): Promise<void> {}
 
   async playBytes(bytes: Uint8Array, mimeType = 'audio/wav'): Promise<void> {
-    if (this.url) URL.revokeObjectURL(this.url);
+    this.release();
     this.url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-    await new Audio(this.url).play();
+    const audio = new Audio(this.url);
+    this.audio = audio;
+    audio.onended = () => {
+      if (this.audio !== audio) return;
+      this.release();
+      this.onComplete?.();
+    };
+    await audio.play();
+  }
+
+  async stop(): Promise<void> {
+    this.release();
+  }
+
+  private release(): void {
+    if (this.audio) {
+      this.audio.onended = null;
+      this.audio.pause();
+      this.audio = null;
+    }
+    if (this.url) URL.revokeObjectURL(this.url);
+    this.url = null;
   }
 }

@@ -7,6 +7,7 @@ import { WebAppUpdates } from './platform/app_update/web';
 import { acquireSingleTabLock } from './platform/sql/web';
 import { exposeImagePickerForTests } from './platform/pickers/test_hooks';
 import { exposeRandomForTests } from './platform/random';
+import { exposePracticeForTests } from './platform/practice_test_hooks';
 import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
 import { AudioSessionService } from './services/audio_session_service';
 import { DatabaseService } from './services/database_service';
@@ -27,6 +28,7 @@ if (__VEKRO_E2E__) {
   exposeImagePickerForTests();
   exposeRandomForTests();
   exposeEditingForTests();
+  exposePracticeForTests();
 }
 
 async function main(): Promise<void> {

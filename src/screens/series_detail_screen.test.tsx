@@ -42,6 +42,7 @@ class FakeState extends NotifyingFake {
   keepScreenOn = false;
   galleryPath: string | null = null;
   completed = new Set<number>();
+  series: VekroSeries[] = [];
   recordSeriesCompletion = vi.fn(async (_id: number) => ({
     day_complete: true,
     program_complete: false,
@@ -135,6 +136,30 @@ describe('SeriesDetailScreen', () => {
     expect(!!screen.queryByRole('button', { name: 'Training Mode' })).toBe(training);
     fireEvent.click(screen.getByRole('button', { name: 'settings menu' }));
     expect(!!screen.queryByRole('menuitem', { name: 'Edit' })).toBe(category !== 'Moves');
+  });
+
+  it('a Moves series reads its random moves and records the run that reaches its count', async () => {
+    const footwork = seriesOf({
+      category: 'Moves',
+      moves: [new Move({ name: 'Step forward', category: 'move', side: 'L' })],
+    });
+    state.series = [footwork];
+    open(footwork);
+    const reader = await screen.findByTestId('random-reader');
+    expect(within(reader).queryByRole('combobox', { name: 'Series' })).toBeNull();
+    fireEvent.click(within(reader).getByRole('button', { name: 'play' }));
+    // The title, a second, then ten reads 1.8 s apart; the count is reached at the next period.
+    await tick(500 + 1000 + 10 * 1800);
+    expect(engines.at(-1)!.spoken.filter((t) => t === 'Step forward')).toHaveLength(10);
+    expect(state.recordSeriesCompletion).toHaveBeenCalledWith(7);
+    expect(await screen.findByText('DAY COMPLETED!')).toBeInTheDocument();
+  });
+
+  it('a Moves series done today cannot start its reader', async () => {
+    state.completed.add(7);
+    open(seriesOf({ category: 'Moves' }));
+    const reader = await screen.findByTestId('random-reader');
+    expect(within(reader).getByRole('button', { name: 'play' })).toBeDisabled();
   });
 
   it('a series done today has a disabled Player Mode button', () => {

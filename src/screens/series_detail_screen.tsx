@@ -47,6 +47,7 @@ import { LoggingService } from '../services/logging_service';
 import { ReportedFailure, useSeriesProvider } from '../services/series_provider';
 import { showDialog } from '../ui/dialogs';
 import { assetUrl } from '../ui/asset_url';
+import { lazyView } from '../ui/lazy_view';
 import { usePage } from '../ui/navigator';
 import { notAvailableYet } from '../ui/not_available';
 import { showSnack, useFabBottom } from '../ui/snack';
@@ -121,6 +122,11 @@ const smallRoundButton = (color: string) => ({
   '&:hover': { bgcolor: color },
   '&::before': { content: '""', position: 'absolute', inset: -6 },
 });
+
+// The random reader of a "Moves" series comes with its first use.
+const RandomReaderPanel = lazyView(() =>
+  import('./series_list/widgets/random_reader_widget').then((m) => m.RandomReaderWidget),
+);
 
 export interface SeriesDetailScreenProps {
   /** The stored series shown; none opens an empty series in edit mode. */
@@ -746,6 +752,11 @@ export function SeriesDetailScreen({
                 <AddIcon fontSize="small" />
               </IconButton>
             )}
+          </Box>
+        )}
+        {!isEditing && storedCategory === 'Moves' && series?.id != null && (
+          <Box sx={{ flex: 'none' }}>
+            <RandomReaderPanel language={language} seriesId={series.id} />
           </Box>
         )}
         {moveArea()}

@@ -81,6 +81,21 @@ vi.mock('./series_detail_screen', () => ({
   ),
 }));
 
+// The reader, the warm-up and the voice notes come lazily; stubs show where they go.
+vi.mock('./series_list/widgets/random_reader_widget', () => ({
+  RandomReaderWidget: ({ language, seriesId }: { language: string; seriesId?: number }) => (
+    <p data-testid="random-reader">{`${language} ${seriesId ?? 'none'}`}</p>
+  ),
+}));
+vi.mock('./warmup_screen', () => ({ WarmupScreen: () => <p data-testid="warmup" /> }));
+const voiceNotes = vi.hoisted(() => ({ show: vi.fn(), dispose: vi.fn() }));
+vi.mock('./series_list/dialogs/voice_notes_dialog', () => ({ VoiceNotesDialog: { show: voiceNotes.show } }));
+vi.mock('../services/voice_note_service', () => ({
+  VoiceNoteService: class {
+    dispose = voiceNotes.dispose;
+  },
+}));
+
 const { SeriesListScreen, tabSwipeStep } = await import('./series_list_screen');
 
 function series(id: number, title: string, category: string, extra: Partial<VekroSeries> = {}) {
@@ -134,12 +149,12 @@ describe('SeriesListScreen', () => {
     expect(within(panel).queryAllByTestId('series-card')).toHaveLength(0);
   });
 
-  it('puts the random reader above the Moves list, and shows only the message when Moves is empty', () => {
+  it('puts the random reader above the Moves list, and shows only the message when Moves is empty', async () => {
     const p = new FakeProvider();
     p.series = [series(1, 'Footwork 1', 'Moves', { isSystem: true })];
     setup(p);
     tab('Moves');
-    expect(within(visiblePanel()).getByTestId('random-reader-place')).toBeInTheDocument();
+    expect(await within(visiblePanel()).findByTestId('random-reader')).toHaveTextContent('en none');
     // A system series outside the three martial-art tabs shows the app logo.
     const image = within(visiblePanel()).getByTestId('series-card').querySelector('img')!;
     expect(image.getAttribute('src')).toMatch(/Vekro\.png$/);
@@ -147,7 +162,7 @@ describe('SeriesListScreen', () => {
       p.series = [];
       p.notifyListeners();
     });
-    expect(within(visiblePanel()).queryByTestId('random-reader-place')).not.toBeInTheDocument();
+    expect(within(visiblePanel()).queryByTestId('random-reader')).not.toBeInTheDocument();
     expect(within(visiblePanel()).getByTestId('no-series')).toHaveTextContent('No series in Moves');
   });
 
@@ -166,12 +181,12 @@ describe('SeriesListScreen', () => {
     expect(screen.getAllByTestId('series-card').map((c) => c.textContent)).toEqual(['Kicks 10 moves']);
   });
 
-  it('keeps the Moves reader, warm-up and active training mounted across tab switches', () => {
+  it('keeps the Moves reader, warm-up and active training mounted across tab switches', async () => {
     const p = new FakeProvider();
     p.series = [series(1, 'Footwork 1', 'Moves')];
     setup(p);
     tab('Moves');
-    const reader = screen.getByTestId('random-reader-place');
+    const reader = await screen.findByTestId('random-reader');
     tab('Active Training');
     const training = within(visiblePanel()).getByRole('button', { name: 'Start Program' });
     tab('Tarvo Gung Fu');
@@ -180,7 +195,7 @@ describe('SeriesListScreen', () => {
     expect(training).toBeInTheDocument();
     expect(screen.queryAllByTestId('series-card')).toHaveLength(0);
     tab('Moves');
-    expect(screen.getByTestId('random-reader-place')).toBe(reader);
+    expect(screen.getByTestId('random-reader')).toBe(reader);
   });
 
   it('draws nothing again for a notification about data the home does not show', () => {
@@ -202,6 +217,24 @@ describe('SeriesListScreen', () => {
       p.notifyListeners();
     });
     expect(commits).toHaveBeenCalled();
+  });
+
+  it('keeps the warm-up mounted across tab switches, and opens the voice notes with one service', async () => {
+    setup(new FakeProvider());
+    tab('Warm Up');
+    const warmup = await within(visiblePanel()).findByTestId('warmup');
+    tab('Tarvo Gung Fu');
+    tab('Warm Up');
+    expect(within(visiblePanel()).getByTestId('warmup')).toBe(warmup);
+
+    const voice = screen.getByRole('button', { name: 'Voice Notes' });
+    fireEvent.click(voice);
+    await waitFor(() => expect(voiceNotes.show).toHaveBeenCalledTimes(1));
+    fireEvent.click(voice);
+    await waitFor(() => expect(voiceNotes.show).toHaveBeenCalledTimes(2));
+    const [first] = voiceNotes.show.mock.calls[0];
+    expect(voiceNotes.show.mock.calls[1][0]).toBe(first);
+    expect(voiceNotes.show.mock.calls[1][1]).toBe('en');
   });
 
   it('shows where a series came from', () => {

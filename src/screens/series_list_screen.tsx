@@ -28,6 +28,7 @@ import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { VekroSeries } from '../models/series';
+import type { VoiceNoteService } from '../services/voice_note_service';
 import { LocalizationService } from '../services/localization_service';
 import { describeStorageError } from '../services/database/storage_errors';
 import { LoggingService } from '../services/logging_service';
@@ -59,11 +60,51 @@ import {
 
 const t = LocalizationService.translate;
 
-// Every page and sheet the home opens comes with its first use.
+// Every page and sheet the home opens comes with its first use, and so do the reader and the warm-up.
+const RandomReaderPanel = lazyView(() =>
+  import('./series_list/widgets/random_reader_widget').then((m) => m.RandomReaderWidget),
+);
+const WarmupPage = lazyView(() => import('./warmup_screen').then((m) => m.WarmupScreen));
 const SettingsPage = lazyView(() => import('./settings_screen').then((m) => m.SettingsScreen));
 const SearchPage = lazyView(() =>
   import('../widgets/global_search_delegate').then((m) => m.GlobalSearchDelegate),
 );
+
+/**
+ * The home's voice-note service. Its code, recorder and player come with the
+ * first use of the voice-notes action; the home releases them when it closes.
+ */
+class HomeVoiceNotes {
+  private service: Promise<VoiceNoteService> | null = null;
+  private disposed = false;
+
+  async open(language: string): Promise<void> {
+    try {
+      this.service ??= import('../services/voice_note_service').then((m) => new m.VoiceNoteService());
+      const [service, { VoiceNotesDialog }] = await Promise.all([
+        this.service,
+        import('./series_list/dialogs/voice_notes_dialog'),
+      ]);
+      if (!this.disposed) VoiceNotesDialog.show(service, language);
+    } catch (error) {
+      this.service = null;
+      LoggingService.error('SeriesListScreen: the voice notes could not be opened', error);
+      showSnack(t('page_load_failed', language), { kind: 'error' });
+    }
+  }
+
+  /** The home is shown (again). */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    const made = this.service;
+    this.service = null;
+    void made?.then((service) => service.dispose()).catch(() => undefined);
+  }
+}
 
 /** The three martial-art tabs; their labels are the category values themselves. */
 export const LIBRARY_TABS = [
@@ -245,9 +286,8 @@ const SeriesPage = memo(function SeriesPage({ category, shown, memory }: SeriesP
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {category === MOVES_CATEGORY && (
-        // The random reader of moves goes here.
-        <Box data-testid="random-reader-place" sx={{ flex: 'none', height: 200 }}>
-          <EmptyStateIllustration messageKey="nothing" />
+        <Box sx={{ flex: 'none' }}>
+          <RandomReaderPanel language={language} />
         </Box>
       )}
       {shown && (
@@ -381,6 +421,12 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
   const [media] = useState<PhotoStore>(() => photoStore ?? createHomeMediaService());
   const [scrollMemory] = useState(() => new Map<string, ListScrollMemory>());
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const [voiceNotes] = useState(() => new HomeVoiceNotes());
+
+  useEffect(() => {
+    voiceNotes.attach();
+    return () => voiceNotes.dispose();
+  }, [voiceNotes]);
 
   useEffect(() => {
     setVisited((v) => (v.has(tab) ? v : new Set([...v, tab])));
@@ -420,8 +466,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
       icon: <FitnessCenterIcon sx={{ fontSize: 28 }} />,
       label: t('warmup', lang),
       keep: true,
-      // The timed warm-up goes here.
-      page: () => <EmptyStateIllustration messageKey="nothing" />,
+      page: () => <WarmupPage />,
     },
     {
       icon: <PlayCircleFilledIcon sx={{ fontSize: 28 }} />,
@@ -457,7 +502,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
             <IconButton
               aria-label={t('voice_notes', lang)}
               sx={{ color: materialAccent('blue') }}
-              onClick={() => notAvailableYet(lang)}
+              onClick={() => void voiceNotes.open(lang)}
             >
               <MicExternalOnIcon />
             </IconButton>

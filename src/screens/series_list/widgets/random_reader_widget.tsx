@@ -12,6 +12,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import StopIcon from '@mui/icons-material/Stop';
+import { SeriesCategories } from '../../../models/series';
 import { createRandomSource } from '../../../platform/random';
 import { createSpeechEngine } from '../../../platform/speech';
 import { LocalizationService } from '../../../services/localization_service';
@@ -24,8 +25,6 @@ import { RandomReaderController, READER_COUNTS, READER_DELAYS } from './random_r
 
 const t = LocalizationService.translate;
 const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
-
-export const MOVES_CATEGORY = 'Moves';
 
 export interface RandomReaderWidgetProps {
   /** "fr" gives French labels and the French voice, anything else English. */
@@ -94,7 +93,7 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
       if (mounted) setRevision((n) => n + 1);
     });
     setController(made);
-    if (seriesId === null) made.selectFirst(latest.current.provider.getFilteredSeries(MOVES_CATEGORY));
+    if (seriesId === null) made.selectFirst(latest.current.provider.getFilteredSeries(SeriesCategories.moves));
     return () => {
       mounted = false;
       stopListening();
@@ -103,7 +102,7 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
   }, [seriesId]);
 
   const fixed = seriesId !== null;
-  const movesSeries = fixed ? [] : provider.getFilteredSeries(MOVES_CATEGORY);
+  const movesSeries = fixed ? [] : provider.getFilteredSeries(SeriesCategories.moves);
   const playing = controller?.isPlaying === true;
   const paused = controller?.isPaused === true;
   const canChange = controller?.canChangeSettings ?? true;

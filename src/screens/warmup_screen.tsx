@@ -262,6 +262,7 @@ export function WarmupScreen() {
             minHeight: 56,
             borderRadius: 28,
             bgcolor: materialColor('grey', 600),
+            color: '#FFFFFF',
             '&:hover': { bgcolor: materialColor('grey', 700) },
           }}
         >

@@ -82,7 +82,9 @@ test('voice notes: record with the microphone, name, play, rename and delete', a
   // Play: the button turns into a stop button until the note has played to its end.
   await sheet.getByRole('button', { name: 'play New Recording', exact: true }).click();
   await expect(sheet.getByRole('button', { name: 'Stop New Recording', exact: true })).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'play New Recording', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(sheet.getByRole('button', { name: 'play New Recording', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
 
   await sheet.getByRole('button', { name: 'Rename Jab drill' }).click();
   const rename = page.getByRole('dialog', { name: 'Rename' });

@@ -19,12 +19,7 @@ import { LocalizationService } from '../services/localization_service';
 import { useSeriesProvider } from '../services/series_provider';
 import { UsageStatisticsService } from '../services/usage_statistics_service';
 import { materialColor, withOpacity } from '../utils/material_colors';
-import {
-  DURATION_RANGE,
-  REST_RANGE,
-  WORK_RANGE,
-  WarmupController,
-} from './warmup/warmup_controller';
+import { DURATION_RANGE, REST_RANGE, WORK_RANGE, WarmupController } from './warmup/warmup_controller';
 import {
   CATEGORIES,
   getCategoryName,
@@ -180,7 +175,8 @@ export function WarmupScreen() {
     planLength: controller.plannedExercises.length,
   });
   const next = controller.nextExercise;
-  const ring = controller.periodLength > 0 ? (controller.remainingSeconds / controller.periodLength) * 100 : 0;
+  const ring =
+    controller.periodLength > 0 ? (controller.remainingSeconds / controller.periodLength) * 100 : 0;
   const heartColor = materialColor(heartRateColor(heartRate));
 
   return (
@@ -238,7 +234,15 @@ export function WarmupScreen() {
           thickness={3}
           sx={{ position: 'absolute', color: materialColor(tone) }}
         />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Typography data-testid="warmup-remaining" sx={{ fontSize: 80, fontWeight: 'bold', lineHeight: 1 }}>
             {controller.remainingSeconds}
           </Typography>

@@ -93,7 +93,8 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
       if (mounted) setRevision((n) => n + 1);
     });
     setController(made);
-    if (seriesId === null) made.selectFirst(latest.current.provider.getFilteredSeries(SeriesCategories.moves));
+    if (seriesId === null)
+      made.selectFirst(latest.current.provider.getFilteredSeries(SeriesCategories.moves));
     return () => {
       mounted = false;
       stopListening();

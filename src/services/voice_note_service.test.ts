@@ -8,26 +8,7 @@ import { MemoryFileStore } from '../platform/files/memory';
 import { FakeAudioRecorder } from '../platform/recorder/fake';
 import { SPEECH_PLAYBACK_CONTEXT } from './audio_session_service';
 import { isVoiceNotePath, proposeRecordingName, VoiceNoteService } from './voice_note_service';
-
-/** The voice_records rows, newest first as the database gives them. */
-class RecordRows {
-  rows: { id: number; name: string; file_path: string; created_at: string }[] = [];
-  private next = 1;
-  async insertVoiceRecord(name: string, filePath: string) {
-    const id = this.next++;
-    this.rows.unshift({ id, name, file_path: filePath, created_at: `2026-01-15T10:00:0${id}.000` });
-    return id;
-  }
-  async getVoiceRecords() {
-    return this.rows.map((r) => ({ ...r }));
-  }
-  async deleteVoiceRecord(id: number) {
-    this.rows = this.rows.filter((r) => r.id !== id);
-  }
-  async updateVoiceRecordName(id: number, name: string) {
-    for (const r of this.rows) if (r.id === id) r.name = name;
-  }
-}
+import { FakeVoiceRecords } from './voice_records_for_tests';
 
 let clock: FakeClock;
 let debug: RecordingDebugConsole;
@@ -45,7 +26,7 @@ afterEach(() => {
 function service() {
   const recorder = new FakeAudioRecorder();
   const player = new FakeAudioPlayer();
-  const database = new RecordRows();
+  const database = new FakeVoiceRecords((id) => `2026-01-15T10:00:0${id}.000`);
   const files = new MemoryFileStore('documents');
   const notes = new VoiceNoteService({ recorder, player, database, files: () => files });
   return { notes, recorder, player, database, files };

@@ -13,6 +13,7 @@ import { documentsStore } from '../../platform/files';
 import { linkOpener } from '../../platform/links';
 import { LocalizationService } from '../../services/localization_service';
 import { showDialog } from '../../ui/dialogs';
+import { showTextPrompt } from '../../ui/text_prompt';
 import { sp } from '../../ui/text_scale';
 import { materialColor } from '../../utils/material_colors';
 import { APP_VERSION, LICENSE_URL } from './settings_build';
@@ -26,56 +27,16 @@ export async function openLinkIfPossible(url: string): Promise<void> {
   if (await opener.canOpen(url)) await opener.open(url);
 }
 
-function ContributorForm({
-  language,
-  initial,
-  close,
-}: {
-  language: string;
-  initial: string;
-  close: (name?: string) => void;
-}) {
-  const [text, setText] = useState(initial);
-  return (
-    <form
-      onSubmit={(e) => {
-        e.preventDefault();
-        close(text.trim());
-      }}
-    >
-      <DialogTitle>{pick(language, 'Nom du contributeur', 'Contributor Name')}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder={pick(language, 'Votre nom', 'Your name')}
-          slotProps={{
-            htmlInput: { 'aria-label': pick(language, 'Nom du contributeur', 'Contributor Name') },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(undefined)}>{pick(language, 'Annuler', 'Cancel')}</Button>
-        <Button type="submit" variant="contained">
-          {pick(language, 'Enregistrer', 'Save')}
-        </Button>
-      </DialogActions>
-    </form>
-  );
-}
-
 /** Asks for the contributor name; resolves the text trimmed, or undefined when cancelled. */
 export function showContributorDialog(language: string, current: string): Promise<string | undefined> {
-  return showDialog<string>(
-    (close) => <ContributorForm language={language} initial={current} close={close} />,
-    {
-      fullWidth: true,
-      maxWidth: 'xs',
-    },
-  );
+  return showTextPrompt({
+    title: pick(language, 'Nom du contributeur', 'Contributor Name'),
+    initial: current,
+    placeholder: pick(language, 'Votre nom', 'Your name'),
+    cancelLabel: pick(language, 'Annuler', 'Cancel'),
+    confirmLabel: pick(language, 'Enregistrer', 'Save'),
+    transform: (text) => text.trim(),
+  });
 }
 
 /** The about dialog: version, licence notice and a link to the licence text. */

@@ -9,37 +9,17 @@ import { appNavigator } from '../../../ui/navigator';
 import { appSnacks } from '../../../ui/snack';
 import { UiRoot } from '../../../ui/ui_root';
 import { VoiceNotesDialog } from './voice_notes_dialog';
-
-class RecordRows {
-  rows: { id: number; name: string; file_path: string; created_at: string }[] = [];
-  private next = 1;
-  failInsert: Error | null = null;
-  async insertVoiceRecord(name: string, filePath: string) {
-    if (this.failInsert) throw this.failInsert;
-    const id = this.next++;
-    this.rows.unshift({ id, name, file_path: filePath, created_at: `2026-01-1${id}T10:00:00.000` });
-    return id;
-  }
-  async getVoiceRecords() {
-    return this.rows.map((r) => ({ ...r }));
-  }
-  async deleteVoiceRecord(id: number) {
-    this.rows = this.rows.filter((r) => r.id !== id);
-  }
-  async updateVoiceRecordName(id: number, name: string) {
-    for (const r of this.rows) if (r.id === id) r.name = name;
-  }
-}
+import { FakeVoiceRecords } from '../../../services/voice_records_for_tests';
 
 let recorder: FakeAudioRecorder;
 let player: FakeAudioPlayer;
-let database: RecordRows;
+let database: FakeVoiceRecords;
 let files: MemoryFileStore;
 
 beforeEach(() => {
   recorder = new FakeAudioRecorder();
   player = new FakeAudioPlayer();
-  database = new RecordRows();
+  database = new FakeVoiceRecords((id) => `2026-01-1${id}T10:00:00.000`);
   files = new MemoryFileStore('documents');
   appNavigator.setRoot(<p>home</p>);
   render(<UiRoot home={null} useHistory={false} />);

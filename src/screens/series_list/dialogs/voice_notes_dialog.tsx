@@ -11,7 +11,6 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
@@ -28,6 +27,7 @@ import {
 import { showBottomSheet, useBottomSheet } from '../../../ui/bottom_sheet';
 import { showDialog } from '../../../ui/dialogs';
 import { showSnack } from '../../../ui/snack';
+import { showTextPrompt } from '../../../ui/text_prompt';
 import { materialColor } from '../../../utils/material_colors';
 
 const t = LocalizationService.translate;
@@ -93,64 +93,6 @@ function RecordingView({
   );
 }
 
-/** A dialog with one focused text field, for a name; resolves with the text, or undefined when cancelled. */
-function NameDialogView({
-  title,
-  initial,
-  confirmLabel,
-  language,
-  onConfirm,
-  close,
-}: {
-  title: string;
-  initial: string;
-  confirmLabel: string;
-  language: string;
-  onConfirm: (name: string) => Promise<void>;
-  close: (name?: string) => void;
-}) {
-  const [name, setName] = useState(initial);
-  const [busy, setBusy] = useState(false);
-  const confirm = async () => {
-    setBusy(true);
-    try {
-      await onConfirm(name);
-      close(name);
-    } catch (error) {
-      // The dialog stays open so that nothing typed is lost.
-      setBusy(false);
-      showSnack(`${t('error', language)}: ${error instanceof Error ? error.message : String(error)}`, {
-        kind: 'error',
-      });
-    }
-  };
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          onFocus={(e) => e.target.select()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !busy) void confirm();
-          }}
-          slotProps={{ htmlInput: { 'aria-label': title } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{t('cancel', language)}</Button>
-        <Button disabled={busy} onClick={() => void confirm()}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 function VoiceNotesSheet({ service, language }: { service: VoiceNoteService; language: string }) {
   const sheet = useBottomSheet();
   const [records, setRecords] = useState<VoiceRecord[] | null>(null);
@@ -201,16 +143,14 @@ function VoiceNotesSheet({ service, language }: { service: VoiceNoteService; lan
         t('new_recording', language),
         rows.map((r) => r.name),
       );
-      const saved = await showDialog<string>((close) => (
-        <NameDialogView
-          title="Save Recording"
-          initial={proposal}
-          confirmLabel="Save"
-          language={language}
-          onConfirm={(name) => service.saveRecord(name, path)}
-          close={close}
-        />
-      ));
+      const saved = await showTextPrompt({
+        title: 'Save Recording',
+        initial: proposal,
+        cancelLabel: t('cancel', language),
+        confirmLabel: 'Save',
+        errorPrefix: t('error', language),
+        onConfirm: (name) => service.saveRecord(name, path),
+      });
       if (saved === undefined) await service.discardRecording(path);
       else refresh();
     } finally {
@@ -219,16 +159,14 @@ function VoiceNotesSheet({ service, language }: { service: VoiceNoteService; lan
   };
 
   const rename = async (row: VoiceRecord) => {
-    const renamed = await showDialog<string>((close) => (
-      <NameDialogView
-        title={t('rename', language)}
-        initial={row.name}
-        confirmLabel="OK"
-        language={language}
-        onConfirm={(name) => service.renameRecord(row.id, name)}
-        close={close}
-      />
-    ));
+    const renamed = await showTextPrompt({
+      title: t('rename', language),
+      initial: row.name,
+      cancelLabel: t('cancel', language),
+      confirmLabel: 'OK',
+      errorPrefix: t('error', language),
+      onConfirm: (name) => service.renameRecord(row.id, name),
+    });
     if (renamed !== undefined) refresh();
   };
 

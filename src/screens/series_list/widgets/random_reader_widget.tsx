@@ -33,16 +33,53 @@ export interface RandomReaderWidgetProps {
   seriesId?: number | null;
 }
 
-function Labelled({ label, flex, children }: { label: string; flex: number; children: React.ReactNode }) {
+/** A small grey bold label above one of the reader's drop-downs; disabled while a run reads. */
+function ReaderSelect<T extends string | number>({
+  label,
+  flex,
+  value,
+  options,
+  disabled,
+  onChange,
+  ellipsis = false,
+}: {
+  label: string;
+  flex: number;
+  value: T | '';
+  options: readonly (readonly [T, string])[];
+  disabled: boolean;
+  onChange: (value: T) => void;
+  /** Long entries (series titles) are cut with an ellipsis. */
+  ellipsis?: boolean;
+}) {
   return (
     <Box sx={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Typography sx={{ fontSize: 11, fontWeight: 'bold', color: 'text.secondary' }}>{label}</Typography>
-      {children}
+      <Select
+        size="small"
+        value={value}
+        disabled={disabled}
+        inputProps={{ 'aria-label': label }}
+        onChange={(e) => onChange(e.target.value as T)}
+        sx={{ fontSize: 14, '& .MuiSelect-select': { py: 1, pl: 1, pr: '24px !important' } }}
+        renderValue={(chosen) => (
+          <Box
+            component="span"
+            sx={ellipsis ? { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' } : undefined}
+          >
+            {options.find(([v]) => v === chosen)?.[1] ?? ''}
+          </Box>
+        )}
+      >
+        {options.map(([v, text]) => (
+          <MenuItem key={String(v)} value={v}>
+            {text}
+          </MenuItem>
+        ))}
+      </Select>
     </Box>
   );
 }
-
-const selectSx = { fontSize: 14, '& .MuiSelect-select': { py: 1, pl: 1, pr: '24px !important' } };
 
 /**
  * A panel that reads random moves of a "Moves" series aloud, showing each in
@@ -163,76 +200,40 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', gap: 1 }}>
         {!fixed && (
-          <Labelled label={pick(language, 'Série', 'Series')} flex={2}>
-            <Select
-              size="small"
-              value={selectedValue}
-              disabled={!canChange}
-              inputProps={{ 'aria-label': pick(language, 'Série', 'Series') }}
-              onChange={(e) => controller?.change({ selectedSeriesId: String(e.target.value) })}
-              sx={selectSx}
-              renderValue={(value) => (
-                <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {movesSeries.find((s) => String(s.id) === value)?.title ?? ''}
-                </Box>
-              )}
-            >
-              {movesSeries.map((s) => (
-                <MenuItem key={String(s.id)} value={String(s.id)}>
-                  {s.title}
-                </MenuItem>
-              ))}
-            </Select>
-          </Labelled>
+          <ReaderSelect
+            label={pick(language, 'Série', 'Series')}
+            flex={2}
+            ellipsis
+            value={selectedValue}
+            options={movesSeries.map((one) => [String(one.id), one.title] as const)}
+            disabled={!canChange}
+            onChange={(id) => controller?.change({ selectedSeriesId: id })}
+          />
         )}
-        <Labelled label={pick(language, 'Garde', 'Guard')} flex={1}>
-          <Select
-            size="small"
-            value={controller?.guardSide ?? 'L'}
-            disabled={!canChange}
-            inputProps={{ 'aria-label': pick(language, 'Garde', 'Guard') }}
-            onChange={(e) => controller?.change({ guardSide: e.target.value })}
-            sx={selectSx}
-          >
-            {['L', 'R'].map((side) => (
-              <MenuItem key={side} value={side}>
-                {sideName(side)}
-              </MenuItem>
-            ))}
-          </Select>
-        </Labelled>
-        <Labelled label={pick(language, 'Délai', 'Delay')} flex={1}>
-          <Select
-            size="small"
-            value={controller?.delaySeconds ?? 1.5}
-            disabled={!canChange}
-            inputProps={{ 'aria-label': pick(language, 'Délai', 'Delay') }}
-            onChange={(e) => controller?.change({ delaySeconds: Number(e.target.value) })}
-            sx={selectSx}
-          >
-            {READER_DELAYS.map((delay) => (
-              <MenuItem key={delay} value={delay}>
-                {`${delay.toFixed(1)}s`}
-              </MenuItem>
-            ))}
-          </Select>
-        </Labelled>
-        <Labelled label={pick(language, 'Nb. Items', 'Count')} flex={1}>
-          <Select
-            size="small"
-            value={controller?.count ?? 10}
-            disabled={!canChange}
-            inputProps={{ 'aria-label': pick(language, 'Nb. Items', 'Count') }}
-            onChange={(e) => controller?.change({ count: Number(e.target.value) })}
-            sx={selectSx}
-          >
-            {READER_COUNTS.map((count) => (
-              <MenuItem key={count} value={count}>
-                {count}
-              </MenuItem>
-            ))}
-          </Select>
-        </Labelled>
+        <ReaderSelect
+          label={pick(language, 'Garde', 'Guard')}
+          flex={1}
+          value={controller?.guardSide ?? 'L'}
+          options={['L', 'R'].map((side) => [side, sideName(side)] as const)}
+          disabled={!canChange}
+          onChange={(guardSide) => controller?.change({ guardSide })}
+        />
+        <ReaderSelect
+          label={pick(language, 'Délai', 'Delay')}
+          flex={1}
+          value={controller?.delaySeconds ?? 1.5}
+          options={READER_DELAYS.map((delay) => [delay, `${delay.toFixed(1)}s`] as const)}
+          disabled={!canChange}
+          onChange={(delaySeconds) => controller?.change({ delaySeconds })}
+        />
+        <ReaderSelect
+          label={pick(language, 'Nb. Items', 'Count')}
+          flex={1}
+          value={controller?.count ?? 10}
+          options={READER_COUNTS.map((count) => [count, String(count)] as const)}
+          disabled={!canChange}
+          onChange={(count) => controller?.change({ count })}
+        />
       </Box>
       {controller && controller.currentText !== '' && (
         <Box

@@ -275,13 +275,6 @@ describe('SeriesListScreen', () => {
     expect(appNavigator.top?.transition).toBe(transition);
   });
 
-  it.each(['Voice Notes'])('says that %s is not available in this version yet', async (button) => {
-    setup(new FakeProvider());
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    expect(await screen.findByText('Not available in this version yet.')).toBeInTheDocument();
-    act(() => appSnacks.exited());
-  });
-
   it('moves to the next tab on a swipe to the left, and no further than the last', () => {
     setup(new FakeProvider());
     const swipeLeft = () => {

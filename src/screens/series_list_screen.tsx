@@ -40,7 +40,6 @@ import {
 import { assetUrl } from '../ui/asset_url';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, push } from '../ui/navigator';
-import { notAvailableYet } from '../ui/not_available';
 import { showSnack, useFabBottom } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';

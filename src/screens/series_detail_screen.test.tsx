@@ -29,6 +29,9 @@ import { openComboBuilderPage } from './series_detail/builders/open_combo_builde
 vi.mock('./series_detail/builders/open_combo_builder', () => ({ openComboBuilderPage: vi.fn() }));
 const builderAnswers = vi.mocked(openComboBuilderPage);
 
+/** Code that comes with `import()` may take a while on a busy machine. */
+const LOADED = { timeout: 15_000 };
+
 /** The parts of the app-wide state the screen reads. */
 class FakeState extends NotifyingFake {
   language = 'en';
@@ -145,7 +148,7 @@ describe('SeriesDetailScreen', () => {
     });
     state.series = [footwork];
     open(footwork);
-    const reader = await screen.findByTestId('random-reader');
+    const reader = await screen.findByTestId('random-reader', {}, LOADED);
     expect(within(reader).queryByRole('combobox', { name: 'Series' })).toBeNull();
     fireEvent.click(within(reader).getByRole('button', { name: 'play' }));
     // The title, a second, then ten reads 1.8 s apart; the count is reached at the next period.
@@ -158,7 +161,7 @@ describe('SeriesDetailScreen', () => {
   it('a Moves series done today cannot start its reader', async () => {
     state.completed.add(7);
     open(seriesOf({ category: 'Moves' }));
-    const reader = await screen.findByTestId('random-reader');
+    const reader = await screen.findByTestId('random-reader', {}, LOADED);
     expect(within(reader).getByRole('button', { name: 'play' })).toBeDisabled();
   });
 

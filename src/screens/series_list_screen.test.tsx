@@ -7,6 +7,9 @@ import { appSnacks } from '../ui/snack';
 import { UiRoot } from '../ui/ui_root';
 import { layOutForVirtualLists } from '../widgets/virtual_list_test_layout';
 
+/** Code that comes with `import()` may take a while on a busy machine. */
+const LOADED = { timeout: 15_000 };
+
 type Listener = () => void;
 
 /** The parts of the app-wide state the home reads, with hand-set values. */
@@ -154,7 +157,9 @@ describe('SeriesListScreen', () => {
     p.series = [series(1, 'Footwork 1', 'Moves', { isSystem: true })];
     setup(p);
     tab('Moves');
-    expect(await within(visiblePanel()).findByTestId('random-reader')).toHaveTextContent('en none');
+    expect(await within(visiblePanel()).findByTestId('random-reader', {}, LOADED)).toHaveTextContent(
+      'en none',
+    );
     // A system series outside the three martial-art tabs shows the app logo.
     const image = within(visiblePanel()).getByTestId('series-card').querySelector('img')!;
     expect(image.getAttribute('src')).toMatch(/Vekro\.png$/);
@@ -186,7 +191,7 @@ describe('SeriesListScreen', () => {
     p.series = [series(1, 'Footwork 1', 'Moves')];
     setup(p);
     tab('Moves');
-    const reader = await screen.findByTestId('random-reader');
+    const reader = await screen.findByTestId('random-reader', {}, LOADED);
     tab('Active Training');
     const training = within(visiblePanel()).getByRole('button', { name: 'Start Program' });
     tab('Tarvo Gung Fu');
@@ -222,7 +227,7 @@ describe('SeriesListScreen', () => {
   it('keeps the warm-up mounted across tab switches, and opens the voice notes with one service', async () => {
     setup(new FakeProvider());
     tab('Warm Up');
-    const warmup = await within(visiblePanel()).findByTestId('warmup');
+    const warmup = await within(visiblePanel()).findByTestId('warmup', {}, LOADED);
     tab('Tarvo Gung Fu');
     tab('Warm Up');
     expect(within(visiblePanel()).getByTestId('warmup')).toBe(warmup);

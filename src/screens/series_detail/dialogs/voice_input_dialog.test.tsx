@@ -11,6 +11,9 @@ import { appSnacks } from '../../../ui/snack';
 import { UiRoot } from '../../../ui/ui_root';
 import { VoiceInputDialog, VoiceInputView } from './voice_input_dialog';
 
+/** Code that comes with `import()` may take a while on a busy machine. */
+const LOADED = { timeout: 15_000 };
+
 const GLOSSARY = ['Jab', 'Cross', 'Hook', 'Pak Sao', 'Hook Kick'].map((name) => ({
   name,
   category: { 'Pak Sao': 'trapping', 'Hook Kick': 'kick' }[name] ?? 'punch',
@@ -165,7 +168,7 @@ describe('VoiceInputDialog.show', () => {
 
   it('returns the JSON list of the chosen moves', async () => {
     const result = VoiceInputDialog.show(await parser(), 'en');
-    fireEvent.click(await screen.findByRole('button', { name: /^Hit:/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Hit:/ }, LOADED));
     hear('jab');
     fireEvent.click(screen.getByRole('button', { name: 'Confirm Match' }));
     fireEvent.click(screen.getByRole('button', { name: 'Finish' }));

@@ -11,6 +11,9 @@ import { appSnacks } from '../../../ui/snack';
 import { UiRoot } from '../../../ui/ui_root';
 import { dictatedMovesToAppend, SeriesVoiceDictation } from './voice_dictation';
 
+/** Code that comes with `import()` may take a while on a busy machine. */
+const LOADED = { timeout: 15_000 };
+
 const glossary = vi.hoisted(() => ({ read: vi.fn() }));
 vi.mock('../../../services/database_service', () => ({
   DatabaseService: { instance: { getGlossary: glossary.read, getGlossaryByCategory: async () => [] } },
@@ -46,7 +49,7 @@ describe('SeriesVoiceDictation', () => {
   it('opens the dialog and reads its result back into moves, the parser made once', async () => {
     const dictation = new SeriesVoiceDictation();
     const text = dictation.dictate('en', () => true);
-    fireEvent.click(await screen.findByRole('button', { name: /^Hit:/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /^Hit:/ }, LOADED));
     act(() => recognizer.hear('left jab'));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm Match' }));
     fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
@@ -64,6 +67,6 @@ describe('SeriesVoiceDictation', () => {
       expect(screen.getByText('Voice input could not start: database is locked')).toBeInTheDocument(),
     );
     void dictation.dictate('en', () => true);
-    expect(await screen.findByRole('button', { name: /^Hit:/ })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^Hit:/ }, LOADED)).toBeInTheDocument();
   });
 });

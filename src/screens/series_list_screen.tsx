@@ -43,7 +43,6 @@ import { Hero, push } from '../ui/navigator';
 import { showSnack, useFabBottom } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
-import { EmptyStateIllustration } from '../widgets/empty_state_illustration';
 import { newListScrollMemory, VirtualList, type ListScrollMemory } from '../widgets/virtual_list';
 import { lazyView } from '../ui/lazy_view';
 import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';

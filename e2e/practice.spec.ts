@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 interface PracticeHook {
-  useFakes(request: { clock?: boolean; speech?: { utteranceMs: number }; seed?: number }): void;
+  useFakes(request: { clock?: boolean; speech?: { utteranceMs: number } }): void;
   advance(ms: number): Promise<void>;
   spoken(): string[];
 }
@@ -9,15 +9,10 @@ interface PracticeHook {
 async function openHomeWithFakes(page: Page, utteranceMs: number) {
   await page.goto('/');
   await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
-  await page.evaluate(
-    (ms) =>
-      (window.__vekroTest!.practice as PracticeHook).useFakes({
-        clock: true,
-        speech: { utteranceMs: ms },
-        seed: 7,
-      }),
-    utteranceMs,
-  );
+  await page.evaluate((ms) => {
+    (window.__vekroTest!.practice as PracticeHook).useFakes({ clock: true, speech: { utteranceMs: ms } });
+    (window.__vekroTest!.random as { seed(n: number): void }).seed(7);
+  }, utteranceMs);
 }
 
 const advance = (page: Page, ms: number) =>

@@ -1,13 +1,11 @@
 // End-to-end build only: puts fakes in place of time, speech, the recogniser,
-// the microphone check and chance, so that a browser test can drive the
+// and the microphone check, so that a browser test can drive the
 // practice tools (`__vekroTest.practice`). Installed on request, once the app
 // has started, so every other test keeps the real adapters.
 import { clockSlot } from './clock';
 import { FakeClock } from './clock/fake';
 import { microphonePermissionSlot } from './microphone';
 import { FakeMicrophonePermission } from './microphone/fake';
-import { randomSourceSlot } from './random';
-import { SeededRandomSource } from './random/fake';
 import { speechEngineSlot } from './speech';
 import { FakeSpeechEngine } from './speech/fake';
 import { speechRecognizerSlot } from './speech_recognition';
@@ -21,8 +19,6 @@ export interface PracticeFakesRequest {
   speech?: { utteranceMs: number };
   /** A recogniser that hears what the test says, with the microphone granted. */
   recognizer?: boolean;
-  /** Draws from a generator with this seed. */
-  seed?: number;
 }
 
 export function exposePracticeForTests(): void {
@@ -51,10 +47,6 @@ export function exposePracticeForTests(): void {
         recognizer = new FakeSpeechRecognizer();
         speechRecognizerSlot.install(recognizer);
         microphonePermissionSlot.install(new FakeMicrophonePermission());
-      }
-      if (request.seed !== undefined) {
-        const seed = request.seed;
-        randomSourceSlot.install(() => new SeededRandomSource(seed));
       }
     },
     advance: (ms: number): Promise<void> => fakeClock?.advance(ms) ?? Promise.resolve(),

@@ -11,7 +11,7 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
-import { createRandomSource } from '../platform/random';
+import { randomSlot } from '../platform/random';
 import { createSpeechEngine } from '../platform/speech';
 import { wakeLock } from '../platform/wake_lock';
 import { GarminService } from '../services/garmin_service';
@@ -81,7 +81,7 @@ export function WarmupScreen() {
     const made = new WarmupController({
       engine: createSpeechEngine(),
       wakeLock: wakeLock(),
-      random: createRandomSource,
+      random: () => randomSlot.get(),
       host: {
         language: () => latest.current.language,
         keepScreenOn: () => latest.current.keepScreenOn,

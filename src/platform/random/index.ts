@@ -9,6 +9,10 @@ export const randomSlot = createSlot<RandomSource>('random', () => new MathRando
 /** A number in [0, 1) from the installed source. */
 export const randomNumber = (): number => randomSlot.get().next();
 
+/** A whole number in [0, count) drawn from `source`, each equally likely. */
+export const randomIndex = (source: RandomSource, count: number): number =>
+  Math.min(count - 1, Math.floor(source.next() * count));
+
 /** End-to-end build only: `__vekroTest.random.seed(n)` makes the random choices repeatable. */
 export function exposeRandomForTests(): void {
   if (!__VEKRO_E2E__) return;

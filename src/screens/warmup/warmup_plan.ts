@@ -1,4 +1,4 @@
-import type { RandomSource } from '../../platform/random';
+import { randomIndex, type RandomSource } from '../../platform/random';
 
 /** The exercise categories, in catalogue order, with their variants. */
 export const EXERCISES: ReadonlyMap<string, readonly string[]> = new Map([
@@ -69,7 +69,7 @@ export function planLength(
   return Math.max(target, categories);
 }
 
-const pickOne = <T>(items: readonly T[], random: RandomSource): T => items[random.nextInt(items.length)];
+const pickOne = <T>(items: readonly T[], random: RandomSource): T => items[randomIndex(random, items.length)];
 
 /**
  * A random plan of `count` exercises of the selected categories (in the

@@ -2,7 +2,7 @@ import type { Move } from '../../../models/move';
 import type { VekroSeries } from '../../../models/series';
 import { clock as defaultClock, type Clock, type TimerHandle } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug_console';
-import type { RandomSource } from '../../../platform/random';
+import { randomIndex, type RandomSource } from '../../../platform/random';
 import { speechLanguageFor, type SpeechEngine } from '../../../platform/speech';
 import { AudioSessionService } from '../../../services/audio_session_service';
 
@@ -210,7 +210,7 @@ export class RandomReaderController {
       return;
     }
     if (this.readCount < this.count) {
-      const move = candidates[this.options.random.nextInt(candidates.length)];
+      const move = candidates[randomIndex(this.options.random, candidates.length)];
       const language = this.options.host.language();
       const { spoken, shown } = readMoveTexts(move, language);
       this.readCount++;

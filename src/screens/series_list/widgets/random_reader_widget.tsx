@@ -13,7 +13,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import StopIcon from '@mui/icons-material/Stop';
 import { SeriesCategories } from '../../../models/series';
-import { createRandomSource } from '../../../platform/random';
+import { randomSlot } from '../../../platform/random';
 import { createSpeechEngine } from '../../../platform/speech';
 import { LocalizationService } from '../../../services/localization_service';
 import { LoggingService } from '../../../services/logging_service';
@@ -101,7 +101,7 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
       seriesId,
       speechRate: latest.current.provider.speechRate,
       engine: createSpeechEngine(),
-      random: createRandomSource(),
+      random: randomSlot.get(),
       host: {
         series: () => latest.current.provider.series,
         language: () => latest.current.language,

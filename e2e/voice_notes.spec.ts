@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { chromiumArgs, findChromium } from './chromium';
 
 // Chromium's fake microphone (a beep), granted without asking.
@@ -16,7 +16,7 @@ interface FilesHook {
   };
 }
 
-const noteFiles = (page: import('@playwright/test').Page) =>
+const noteFiles = (page: Page) =>
   page.evaluate(async () => {
     const files = (window.__vekroTest!.files as FilesHook).open('documents');
     const entries = await files.list('voice_notes');

@@ -22,6 +22,11 @@ import { FakeImageCodec } from '../platform/images/fake';
 import { FakeImagePicker } from '../platform/pickers/fake';
 import { MediaService } from '../services/media_service';
 import { MediaGalleryService } from '../widgets/media_gallery_service';
+import { microphonePermissionSlot } from '../platform/microphone';
+import { FakeMicrophonePermission } from '../platform/microphone/fake';
+import { speechRecognizerSlot } from '../platform/speech_recognition';
+import { FakeSpeechRecognizer } from '../platform/speech_recognition/fake';
+import { DatabaseService } from '../services/database_service';
 import { SeriesDetailScreen } from './series_detail_screen';
 import { openComboBuilderPage } from './series_detail/builders/open_combo_builder';
 
@@ -438,14 +443,36 @@ describe('SeriesDetailScreen editing', () => {
     expect(screen.getByRole('button', { name: 'save' })).toBeInTheDocument();
   });
 
-  it('the microphone shows only with voice input on, and says it is not there yet', async () => {
-    open(null);
-    expect(screen.queryByRole('button', { name: 'Dictate moves' })).toBeNull();
-    act(() => {
-      state.voiceEnabled = true;
-      state.notify();
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Dictate moves' }));
-    expect(await screen.findByText('Not available in this version yet.')).toBeInTheDocument();
+  it('the microphone shows only with voice input on, and adds the dictated moves, several as one combo', async () => {
+    const recognizer = new FakeSpeechRecognizer();
+    speechRecognizerSlot.install(recognizer);
+    microphonePermissionSlot.install(new FakeMicrophonePermission());
+    vi.spyOn(DatabaseService.instance, 'getGlossary').mockResolvedValue(
+      ['Jab', 'Cross'].map((name) => ({ name, category: 'punch', translations: '{}', removal: '{}' })),
+    );
+    try {
+      open(null);
+      expect(screen.queryByRole('button', { name: 'Dictate moves' })).toBeNull();
+      act(() => {
+        state.voiceEnabled = true;
+        state.notify();
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Dictate moves' }));
+      for (const words of ['left jab', 'cross']) {
+        fireEvent.click(await screen.findByRole('button', { name: /^Hit:/ }, LOADED));
+        act(() => recognizer.hear(words));
+        fireEvent.click(screen.getByRole('button', { name: 'Confirm Match' }));
+        fireEvent.click(screen.getByRole('button', { name: 'Add to List' }));
+        act(() => recognizer.end());
+      }
+      fireEvent.click(screen.getByRole('button', { name: 'Finish' }));
+      // One new move: a combo whose parts are the two dictated moves.
+      await waitFor(() => expect(listNames()).toHaveLength(1));
+      const tile = screen.getByTestId('edit-list').querySelector('[data-move-tile]')!;
+      expect(tile.textContent).toMatch(/Jab.*Cross/);
+    } finally {
+      speechRecognizerSlot.reset();
+      microphonePermissionSlot.reset();
+    }
   });
 });

@@ -81,6 +81,7 @@ import {
 } from './series_detail/mixins/series_detail_utils';
 import { openComboBuilderPage } from './series_detail/builders/open_combo_builder';
 import { TrainingManagementService } from './series_detail/services/training_management_service';
+import { dictatedMovesToAppend, SeriesVoiceDictation } from './series_detail/services/voice_dictation';
 import { CongratulationsAnimation } from './series_detail/training/congratulations_animation';
 import { showCountdownDialog } from './series_detail/training/countdown_dialog';
 import { GraphicalMoveView } from './series_detail/widgets/graphical_move_view';
@@ -178,6 +179,7 @@ export function SeriesDetailScreen({
   // The screen's own photo dialog, with its own photo store.
   const [_mediaGalleryService] = useState(() => mediaGalleryService ?? new MediaGalleryService());
   const [trainingManagementService] = useState(() => new TrainingManagementService());
+  const [voiceDictation] = useState(() => new SeriesVoiceDictation());
 
   const mounted = useRef(false);
   const saving = useRef(false);
@@ -295,8 +297,16 @@ export function SeriesDetailScreen({
   };
 
   /** The microphone button: voice dictation of moves, once this version has it. */
+  /** The microphone button: dictated moves are added at the end, several as one combo. */
   const _startVoiceInput = async () => {
-    notAvailableYet(language);
+    const text = await voiceDictation.dictate(language, () => mounted.current);
+    if (text !== null && text.trim() !== '' && mounted.current) await _processVoiceInput(text);
+  };
+
+  const _processVoiceInput = async (text: string) => {
+    const dictated = await voiceDictation.process(text, language);
+    if (dictated.length === 0 || !mounted.current) return;
+    setMoves((list) => [...list, ...dictatedMovesToAppend(dictated)]);
   };
 
   const confirmDeleteItem = async (index: number) => {

@@ -411,64 +411,73 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
       <Divider />
       <Box
         data-testid="recognition-area"
-        sx={{ flex: 3, minHeight: 0, overflowY: 'auto', bgcolor: areaBg, p: 1.5 }}
+        sx={{ flex: 3, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: areaBg }}
       >
-        <Typography
-          data-testid="recognized-text"
-          sx={{
-            fontStyle: 'italic',
-            color: materialColor('blueGrey', dark ? 200 : 600),
-            fontSize: 14,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {state.recognizedText === '' ? 'Speak...' : state.recognizedText}
-        </Typography>
-        {moveOptions.length === 0 ? (
-          <Typography sx={{ color: 'grey.500', fontSize: 13, mt: 1 }}>Waiting for match...</Typography>
-        ) : (
-          <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {moveOptions.map((group, g) => (
-              <Box key={g} data-testid="option-group" sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
-                {group.map((option, o) => {
-                  const selected = (state.selectedIndices.get(g) ?? 0) === o;
-                  const color = CategoryUtils.getCategoryColor(option.move.category);
-                  return (
-                    <Button
-                      key={o}
-                      data-testid="option-chip"
-                      aria-pressed={selected}
-                      onClick={() =>
-                        setState((s) => ({ ...s, selectedIndices: new Map(s.selectedIndices).set(g, o) }))
-                      }
-                      sx={{
-                        minHeight: 40,
-                        borderRadius: 5,
-                        textTransform: 'none',
-                        px: 1.5,
-                        bgcolor: selected ? color : withOpacity(color, 0.1),
-                        '&:hover': { bgcolor: selected ? color : withOpacity(color, 0.2) },
-                      }}
-                    >
-                      {chipLabel(option.move, selected, language)}
-                    </Button>
-                  );
-                })}
-              </Box>
-            ))}
-            <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <Button
-                variant="contained"
-                startIcon={<CheckCircleIcon />}
-                onClick={() => setState(confirmSelection)}
-                sx={{ bgcolor: materialColor('blue'), color: '#FFFFFF' }}
-              >
-                Confirm Match
-              </Button>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5 }}>
+          <Typography
+            data-testid="recognized-text"
+            sx={{
+              fontStyle: 'italic',
+              color: materialColor('blueGrey', dark ? 200 : 600),
+              fontSize: 14,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {state.recognizedText === '' ? 'Speak...' : state.recognizedText}
+          </Typography>
+          {moveOptions.length === 0 ? (
+            <Typography sx={{ color: 'grey.500', fontSize: 13, mt: 1 }}>Waiting for match...</Typography>
+          ) : (
+            <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {moveOptions.map((group, g) => (
+                <Box
+                  key={g}
+                  data-testid="option-group"
+                  sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}
+                >
+                  {group.map((option, o) => {
+                    const selected = (state.selectedIndices.get(g) ?? 0) === o;
+                    const color = CategoryUtils.getCategoryColor(option.move.category);
+                    return (
+                      <Button
+                        key={o}
+                        data-testid="option-chip"
+                        aria-pressed={selected}
+                        onClick={() =>
+                          setState((s) => ({ ...s, selectedIndices: new Map(s.selectedIndices).set(g, o) }))
+                        }
+                        sx={{
+                          minHeight: 40,
+                          borderRadius: 5,
+                          textTransform: 'none',
+                          px: 1.5,
+                          bgcolor: selected ? color : withOpacity(color, 0.1),
+                          '&:hover': { bgcolor: selected ? color : withOpacity(color, 0.2) },
+                        }}
+                      >
+                        {chipLabel(option.move, selected, language)}
+                      </Button>
+                    );
+                  })}
+                </Box>
+              ))}
             </Box>
+          )}
+        </Box>
+        {moveOptions.length > 0 && (
+          // Outside the scrolling chips, so that it never scrolls out of reach.
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, pb: 1 }}>
+            <Button
+              variant="contained"
+              startIcon={<CheckCircleIcon />}
+              onClick={() => setState(confirmSelection)}
+              sx={{ bgcolor: materialColor('blue'), color: '#FFFFFF' }}
+            >
+              Confirm Match
+            </Button>
           </Box>
         )}
       </Box>

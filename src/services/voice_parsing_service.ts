@@ -56,8 +56,9 @@ export interface VoiceParsingDependencies {
   getGlossary?: () => Promise<Record<string, unknown>[]>;
 }
 
-/** Statuses go to the parser whose listening is under way, whoever initialised the recogniser first. */
+/** Statuses and errors go to the parser whose listening is under way, whoever initialised the recogniser first. */
 let routeStatus: ((status: string) => void) | null = null;
+let routeError: ((error: string) => void) | null = null;
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -80,6 +81,7 @@ export class VoiceParsingService {
   private _glossary: GlossaryEntry[] = [];
   private _isInitialized = false;
   private _onStatus: ((status: string) => void) | null = null;
+  private _onError: ((error: string) => void) | null = null;
 
   private readonly _leftWords = ['left', 'gauche'];
   private readonly _rightWords = ['right', 'droite', 'droit'];
@@ -115,7 +117,10 @@ export class VoiceParsingService {
     if (this._isInitialized) return true;
     try {
       this._isInitialized = await this._speech.initialize({
-        onError: (error) => debugPrint(`STT Error: ${error}`),
+        onError: (error) => {
+          debugPrint(`STT Error: ${error}`);
+          routeError?.(error);
+        },
         onStatus: (status) => {
           debugPrint(`STT Status: ${status}`);
           routeStatus?.(status);
@@ -129,14 +134,20 @@ export class VoiceParsingService {
     return this._isInitialized;
   }
 
-  /** Listens without waiting for the start; each result brings the whole text heard so far. */
+  /**
+   * Listens without waiting for the start; each result brings the whole text
+   * heard so far. `onError` hears the recogniser's failures while listening.
+   */
   startListening(
     onResult: (words: string) => void,
     localeId: string,
     onStatus: (status: string) => void,
+    onError?: (error: string) => void,
   ): void {
     this._onStatus = onStatus;
+    this._onError = onError ?? null;
     routeStatus = (status) => this._onStatus?.(status);
+    routeError = (error) => this._onError?.(error);
     this._speech
       .listen(localeId, (words) => onResult(words))
       .catch((error: unknown) => {
@@ -147,6 +158,7 @@ export class VoiceParsingService {
   stopListening(): void {
     void this._speech.stop().catch(() => undefined);
     this._onStatus = null;
+    this._onError = null;
   }
 
   private async _loadGlossary(): Promise<void> {

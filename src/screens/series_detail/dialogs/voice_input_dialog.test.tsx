@@ -138,6 +138,26 @@ describe('VoiceInputView', () => {
     expect(recognizer.isListening).toBe(false);
   });
 
+  it('says in red when the recogniser cannot listen, says nothing of silence, and forgets it at the next recording', async () => {
+    await openView();
+    fireEvent.click(hitButton());
+    act(() => recognizer.fail('no-speech'));
+    act(() => recognizer.end());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Waiting for match...')).toBeInTheDocument();
+
+    fireEvent.click(hitButton());
+    act(() => recognizer.fail('network'));
+    act(() => recognizer.end());
+    expect(screen.getByRole('alert')).toHaveTextContent('cannot reach its service');
+    expect(hitButton()).toHaveAttribute('aria-pressed', 'false');
+
+    fireEvent.click(hitButton());
+    expect(screen.queryByRole('alert')).toBeNull();
+    hear('jab');
+    expect(chipTexts()).toEqual([['Jab']]);
+  });
+
   it('shows the glossary by category, special rows under their English name', async () => {
     const rows = [
       { name: 'Sp1', category: 'special', translations: '{"en":"Spinning back fist","fr":"Revers tourné"}' },

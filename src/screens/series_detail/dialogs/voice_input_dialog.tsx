@@ -338,6 +338,36 @@ function GlossaryMode({ language, reader }: { language: string; reader: VoiceGlo
   );
 }
 
+/**
+ * What the dialog says, French then English, of a failure of the recogniser
+ * while listening; silence and a stop are not among them.
+ */
+const LISTEN_ERRORS: Record<string, readonly [string, string]> = {
+  network: [
+    'La reconnaissance vocale de ce navigateur ne peut pas joindre son service.',
+    'The speech recogniser of this browser cannot reach its service.',
+  ],
+  'not-allowed': [
+    "Ce navigateur n'autorise pas la reconnaissance vocale ici.",
+    'This browser does not allow speech recognition here.',
+  ],
+  'audio-capture': [
+    "Le micro n'a pas pu servir à la dictée.",
+    'The microphone could not be used for dictation.',
+  ],
+  'language-not-supported': [
+    'Ce navigateur ne reconnaît pas la parole dans cette langue.',
+    'This browser cannot recognise speech in this language.',
+  ],
+};
+LISTEN_ERRORS['service-not-allowed'] = LISTEN_ERRORS['not-allowed'];
+
+/** The dialog's text for a failure of the recogniser while listening, or null when it says nothing. */
+export function listenErrorText(error: string, language: string): string | null {
+  const texts = LISTEN_ERRORS[error];
+  return texts ? texts[language === 'fr' ? 0 : 1] : null;
+}
+
 export interface VoiceInputViewProps {
   parser: VoiceParsingService;
   language: string;
@@ -349,6 +379,7 @@ export interface VoiceInputViewProps {
 export function VoiceInputView({ parser, language, close, glossaryReader }: VoiceInputViewProps) {
   const [state, setState] = useState<VoiceInputState>(EMPTY_VOICE_INPUT);
   const [showGlossary, setShowGlossary] = useState(false);
+  const [listenError, setListenError] = useState<string | null>(null);
   const dark = useTheme().palette.mode === 'dark';
   const reader = glossaryReader ?? DatabaseService.instance;
 
@@ -360,6 +391,7 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
       moveOptions: [],
       selectedIndices: new Map(),
     }));
+    setListenError(null);
     parser.startListening(
       (words) => {
         const groups = parser.parseSentenceToOptions(words, language);
@@ -368,6 +400,10 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
       recognitionLocaleFor(language),
       (status) => {
         if (status === 'done' || status === 'notListening') setState((s) => ({ ...s, recordingPart: null }));
+      },
+      (error) => {
+        const text = listenErrorText(error, language);
+        if (text !== null) setListenError(text);
       },
     );
   };
@@ -428,7 +464,14 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
           >
             {state.recognizedText === '' ? 'Speak...' : state.recognizedText}
           </Typography>
-          {moveOptions.length === 0 ? (
+          {moveOptions.length === 0 && listenError !== null ? (
+            <Typography
+              role="alert"
+              sx={{ color: materialColor('red', dark ? 300 : 700), fontSize: 13, mt: 1 }}
+            >
+              {listenError}
+            </Typography>
+          ) : moveOptions.length === 0 ? (
             <Typography sx={{ color: 'grey.500', fontSize: 13, mt: 1 }}>Waiting for match...</Typography>
           ) : (
             <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '10px' }}>

@@ -52,8 +52,11 @@ function ReaderSelect<T extends string | number>({
   /** Long entries (series titles) are cut with an ellipsis. */
   ellipsis?: boolean;
 }) {
+  // A short drop-down keeps room for its longest entry ("Gauche"), so no value is ever cut.
+  const longest = Math.max(...options.map(([, text]) => text.length));
+  const minWidth = ellipsis ? 0 : `calc(${longest}ch + 36px)`;
   return (
-    <Box sx={{ flex, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box sx={{ flex, minWidth, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Typography sx={{ fontSize: 11, fontWeight: 'bold', color: 'text.secondary' }}>{label}</Typography>
       <Select
         size="small"

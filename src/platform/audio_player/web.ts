@@ -14,12 +14,18 @@ export class WebAudioPlayer implements AudioPlayer {
     this.url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
     const audio = new Audio(this.url);
     this.audio = audio;
-    audio.onended = () => {
+    // A file the browser cannot decode ends the playback as well, so no stop button stays up.
+    audio.onended = audio.onerror = () => {
       if (this.audio !== audio) return;
       this.release();
       this.onComplete?.();
     };
-    await audio.play();
+    try {
+      await audio.play();
+    } catch (error) {
+      if (this.audio === audio) this.release();
+      throw error;
+    }
   }
 
   async stop(): Promise<void> {
@@ -28,7 +34,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private release(): void {
     if (this.audio) {
-      this.audio.onended = null;
+      this.audio.onended = this.audio.onerror = null;
       this.audio.pause();
       this.audio = null;
     }

@@ -86,6 +86,21 @@ function textsOf(list: readonly VekroSeries[], cache: (SeriesTexts | undefined)[
   return texts;
 }
 
+function textCacheOf(list: readonly VekroSeries[]): (SeriesTexts | undefined)[] {
+  let cache = listTexts.get(list);
+  if (!cache) {
+    cache = [];
+    listTexts.set(list, cache);
+  }
+  return cache;
+}
+
+/** Lowers every text of `list` now, so that the first search of it finds them ready. */
+export function prepareSearchTexts(list: readonly VekroSeries[]): void {
+  const cache = textCacheOf(list);
+  for (let i = 0; i < list.length; i++) textsOf(list, cache, i);
+}
+
 interface GlossaryTexts {
   name: unknown;
   translations: unknown;
@@ -138,11 +153,7 @@ export function searchLibrary(query: string, sources: SearchSources): SearchResu
   // A query holding the separator itself is tested text by text.
   const joinedOk = !needle.includes(SEP);
   const list = sources.series;
-  let cache = listTexts.get(list);
-  if (!cache) {
-    cache = [];
-    listTexts.set(list, cache);
-  }
+  const cache = textCacheOf(list);
   for (let i = 0; i < list.length; i++) {
     const texts = textsOf(list, cache, i);
     const series = texts.series;

@@ -17,7 +17,7 @@ import { CustomAnglesService, nextCustomAngleId, type CustomAnglesSaveResult } f
 import { DatabaseService } from './database_service';
 import { SERIES_ASSETS } from './database/system_assets';
 import { GarminService, type BroadcastStream } from './garmin_service';
-import { searchLibrary, type GlossaryRow } from './global_search';
+import { prepareSearchTexts, searchLibrary, type GlossaryRow } from './global_search';
 import { LocalizationService } from './localization_service';
 import { LoggingService } from './logging_service';
 import { TrainingProgramService } from './training_program_service';
@@ -825,6 +825,11 @@ export class SeriesProvider {
   }
 
   /** Series, moves, glossary rows and programs matching the query, in that order. */
+  /** Readies the search's texts of the library ahead of the first keystroke. */
+  prepareGlobalSearch(): void {
+    prepareSearchTexts(this._series);
+  }
+
   getGlobalSearchResults(query: string): SearchResult[] {
     return searchLibrary(query, {
       series: this._series,

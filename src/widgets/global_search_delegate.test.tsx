@@ -90,12 +90,13 @@ describe('GlobalSearchDelegate', () => {
     expect(screen.getAllByText('Search...')).not.toHaveLength(0);
 
     await user.type(field, 'JAB');
-    expect(screen.getByText('From Series: Boxing basics')).toBeInTheDocument();
+    // The hits come in the frame after the one that shows the key.
+    expect(await screen.findByText('From Series: Boxing basics')).toBeInTheDocument();
     expect(screen.getByText('Glossary - punch')).toBeInTheDocument();
     expect(screen.queryByTestId('search-watermark')).toBeNull();
 
     await user.type(field, 'zzz');
-    expect(screen.getByText('Nothing')).toBeInTheDocument();
+    expect(await screen.findByText('Nothing')).toBeInTheDocument();
     expect(screen.getByTestId('search-watermark')).toBeInTheDocument();
 
     await user.click(screen.getByLabelText('clear'));
@@ -108,7 +109,7 @@ describe('GlobalSearchDelegate', () => {
     hapticsSlot.install(haptics);
     const { user, field } = await openSearch('fr');
     await user.type(field, 'direct');
-    await user.click(screen.getByText('Glossary - punch'));
+    await user.click(await screen.findByText('Glossary - punch'));
     expect(await screen.findByText('Jab: Direct')).toBeInTheDocument();
     expect(haptics.lightImpacts).toBe(1);
 
@@ -125,7 +126,7 @@ describe('GlobalSearchDelegate', () => {
   ])('a hit for "%s" (%s) opens its whole series as a standard page', async (query, subtitle) => {
     const { user, field } = await openSearch();
     await user.type(field, query);
-    await user.click(screen.getByText(subtitle));
+    await user.click(await screen.findByText(subtitle));
     expect(await screen.findByTestId('series-page')).toHaveTextContent('Boxing basics');
     expect(appNavigator.top?.transition).toBe('standard');
   });
@@ -133,7 +134,7 @@ describe('GlobalSearchDelegate', () => {
   it('opens the page of a program hit over the search', async () => {
     const { user, field } = await openSearch();
     await user.type(field, 'month');
-    await user.click(screen.getByText('Training Program'));
+    await user.click(await screen.findByText('Training Program'));
     expect(await screen.findByTestId('program-page')).toHaveTextContent('Boxing month');
     expect(screen.getByDisplayValue('month')).toBe(field);
   });

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactElement, type UIEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement, type UIEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -25,6 +25,7 @@ import type { GlossaryRow } from '../services/global_search';
 import { LocalizationService } from '../services/localization_service';
 import type { SeriesProvider } from '../services/series_provider';
 import { useSeriesProviderReader } from '../services/use_series_provider';
+import { useValueAfterPaint } from '../ui/after_paint';
 import { assetUrl } from '../ui/asset_url';
 import { push, usePage } from '../ui/navigator';
 import { showSnack } from '../ui/snack';
@@ -32,16 +33,49 @@ import { materialColor } from '../utils/material_colors';
 import { TranslationUtils } from '../utils/translation_utils';
 import { EmptyStateIllustration } from './empty_state_illustration';
 
-/** Icons by the type's position in `SearchResultType`: series, glossary, program, move. */
-const TYPE_ICONS: readonly (() => ReactElement)[] = [
-  () => <ListIcon sx={{ color: materialColor('blue') }} />,
-  () => <BookIcon sx={{ color: materialColor('orange') }} />,
-  () => <FitnessCenterIcon sx={{ color: materialColor('green') }} />,
-  () => <SportsMmaIcon sx={{ color: materialColor('red') }} />,
+/**
+ * Icons by the type's position in `SearchResultType`: series, glossary,
+ * program, move. Made once: the same element again is not drawn again.
+ */
+const TYPE_ICONS: readonly ReactElement[] = [
+  <ListIcon key="series" sx={{ color: materialColor('blue') }} />,
+  <BookIcon key="glossary" sx={{ color: materialColor('orange') }} />,
+  <FitnessCenterIcon key="program" sx={{ color: materialColor('green') }} />,
+  <SportsMmaIcon key="move" sx={{ color: materialColor('red') }} />,
 ];
 
-/** Tiles drawn at first and added per scroll step: a short query can match thousands of records. */
-const TILE_BATCH = 60;
+/**
+ * Tiles drawn at first and added per scroll step: a short query can match
+ * thousands of records, and each keystroke draws the first batch again, so
+ * it is little more than a screenful.
+ */
+const TILE_BATCH = 24;
+
+/** Just past the page's entering transition. */
+const PREPARE_AFTER_MS = 350;
+
+/** One hit; drawn again only when what it shows or opens changes. */
+const ResultTile = memo(
+  function ResultTile({ result, provider }: { result: SearchResult; provider: SeriesProvider }) {
+    return (
+      <ListItemButton
+        onClick={() => {
+          haptics().lightImpact();
+          _handleResultSelection(result, provider);
+        }}
+      >
+        <ListItemIcon>{TYPE_ICONS[result.type]}</ListItemIcon>
+        <ListItemText primary={result.title} secondary={result.subtitle} />
+      </ListItemButton>
+    );
+  },
+  (before, after) =>
+    before.provider === after.provider &&
+    before.result.type === after.result.type &&
+    before.result.title === after.result.title &&
+    before.result.subtitle === after.result.subtitle &&
+    before.result.data === after.result.data,
+);
 
 /** The empty and hint lines: centred over the whole result area. */
 const CENTERED_OVER = {
@@ -96,9 +130,18 @@ export function GlobalSearchDelegate() {
   const language = provider.language;
   const hint = LocalizationService.translate('search_hint', language);
 
+  // The first search of a large library lowers all its texts: done once the page has slid in, before a key is pressed.
+  useEffect(() => {
+    const timer = setTimeout(() => provider.prepareGlobalSearch(), PREPARE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [provider]);
+
+  // The field shows each key in the next frame; the search runs just after it,
+  // its hits a frame later (a key typed meanwhile replaces a search not yet run).
+  const searched = useValueAfterPaint(query);
   const results = useMemo(
-    () => (query === '' ? [] : provider.getGlobalSearchResults(query)),
-    [provider, query],
+    () => (searched === '' ? [] : provider.getGlobalSearchResults(searched)),
+    [provider, searched],
   );
 
   const changeQuery = (next: string) => {
@@ -174,30 +217,21 @@ export function GlobalSearchDelegate() {
             }}
           />
         )}
-        {query !== '' && results.length > 0 && (
+        {searched !== '' && results.length > 0 && (
           <Box onScroll={onScroll} sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
             <List data-testid="search-results">
               {results.slice(0, shown).map((result, index) => (
-                <ListItemButton
-                  key={index}
-                  onClick={() => {
-                    haptics().lightImpact();
-                    _handleResultSelection(result, provider);
-                  }}
-                >
-                  <ListItemIcon>{TYPE_ICONS[result.type]()}</ListItemIcon>
-                  <ListItemText primary={result.title} secondary={result.subtitle} />
-                </ListItemButton>
+                <ResultTile key={index} result={result} provider={provider} />
               ))}
             </List>
           </Box>
         )}
-        {query !== '' && results.length === 0 && (
+        {searched !== '' && results.length === 0 && (
           <Box sx={CENTERED_OVER}>
             <EmptyStateIllustration messageKey="nothing" />
           </Box>
         )}
-        {query === '' && (
+        {searched === '' && (
           <Box sx={CENTERED_OVER}>
             <Typography sx={{ color: 'grey.600' }}>{hint}</Typography>
           </Box>

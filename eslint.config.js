@@ -17,6 +17,8 @@ export default tseslint.config(
   },
   js.configs.recommended,
   { files: ['**/*.{js,mjs,cjs}'], languageOptions: { globals: { ...globals.node } } },
+  // The benches' bare page and its worker run in the browser.
+  { files: ['bench/floor/*.js'], languageOptions: { globals: { ...globals.browser, ...globals.worker } } },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -17,11 +17,19 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-/** Builds the e2e mode into `dist`; `bypassLock` lets it run while other runs build the project. */
-export function buildE2e(dist: string, { bypassLock = false }: { bypassLock?: boolean } = {}): void {
-  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'];
+/** Builds the app in `mode` into `dist`; `bypassLock` lets it run while other runs build the project. */
+export function buildApp(
+  dist: string,
+  { mode = 'production', bypassLock = false }: { mode?: 'production' | 'e2e'; bypassLock?: boolean } = {},
+): void {
+  const args = ['vite', 'build', '--mode', mode, '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'];
   if (bypassLock) args.push('--bypass-lock');
   execFileSync(npx, args, { stdio: 'inherit' });
+}
+
+/** Builds the e2e mode into `dist`. */
+export function buildE2e(dist: string, options: { bypassLock?: boolean } = {}): void {
+  buildApp(dist, { ...options, mode: 'e2e' });
 }
 
 export interface PreviewServer {

@@ -1,9 +1,17 @@
-// Global search per keystroke at 10,000 series of 10 moves, 500 glossary rows
-// and 20 programs, as the search page runs it while a query is typed letter by
-// letter. Beside it, a floor measured in the same run: one bare pass over the
-// same texts, already lower-cased, with no results built. The budget is one
-// frame (16 ms) per keystroke; the ratio to that budget is printed too.
+// Search at 10,000 series of ten moves.
+//   Chromium (production build, 412 × 915): queries typed key by key into the
+//     real search field; from each keydown's time stamp to just after the next
+//     frame, the median, p90 and the first keystroke of each fresh page;
+//     beside it the same typing into a plain field of the bare page. Goals:
+//     ≤ 16 ms median, ≤ 33 ms p90. The hits may follow a frame later: the
+//     time to the frame that shows them is printed too.
+//   Node: the search function alone per keystroke (with 500 glossary rows and
+//     20 programs), beside one bare pass over the same texts, already
+//     lower-cased, with no results built.
 // Run with `npm run bench search`; never part of the tests.
+import type { Page } from '@playwright/test';
+import { startPhoneSession } from './phone_session';
+import { minMedian, percentile } from './storage_bench_data';
 import { Move } from '../src/models/move';
 import { VekroSeries } from '../src/models/series';
 import { TrainingProgram } from '../src/models/training_program';
@@ -69,7 +77,106 @@ function timeEach(rounds: number, work: (query: string) => unknown): number {
   return median(samples);
 }
 
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const TYPED = ['jab', 'cross', 'hook 3', 'kick', 'bench 09', 'zzz'];
+const GOALS = { medianMs: 16, p90Ms: 33 };
+
+/**
+ * Types every query of TYPED key by key into the focused field, clearing it
+ * between them. For each character key: to the frame after it, and to the
+ * frame after the last change of the page before the next key (the hits shown).
+ */
+async function typeQueries(page: Page): Promise<{ frame: number[]; hits: number[] }> {
+  await page.evaluate(() => window.__benchWatchMutations!());
+  const before = await page.evaluate(() => window.__bench!.interactions.length);
+  for (const query of TYPED) {
+    for (const key of query) {
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(120);
+    }
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(200);
+  }
+  const marks = await page.evaluate(() => window.__bench!);
+  const keys = marks.interactions.slice(before).filter((i) => i.type === 'keydown');
+  const frame: number[] = [];
+  const hits: number[] = [];
+  keys.forEach((key, k) => {
+    if (key.key === null || key.key.length !== 1) return;
+    const next = keys[k + 1]?.start ?? Infinity;
+    const changes = marks.mutationFrames.filter((t) => t > key.start && t < next);
+    frame.push(key.end - key.start);
+    hits.push(Math.max(key.end, ...changes) - key.start);
+  });
+  return { frame, hits };
+}
+
+async function runBrowserSearchBench(): Promise<void> {
+  console.log(
+    `\n## Search field, ${SERIES.toLocaleString('en')} series, production build, Chromium 412 × 915`,
+  );
+  const session = await startPhoneSession();
+  try {
+    const total = await session.setLibrary(SERIES);
+    const medians: number[] = [];
+    const p90s: number[] = [];
+    const firsts: number[] = [];
+    const hitMedians: number[] = [];
+    const hitP90s: number[] = [];
+    const floorMedians: number[] = [];
+    const floorP90s: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const page = await session.openApp();
+      await page.waitForTimeout(1500);
+      await page.getByRole('button', { name: 'search', exact: true }).click();
+      const field = page.getByPlaceholder('Search...');
+      await field.waitFor();
+      await field.focus();
+      await page.waitForTimeout(300);
+      const times = await typeQueries(page);
+      firsts.push(times.frame[0]);
+      const rest = times.frame.slice(1);
+      medians.push(percentile(rest, 0.5));
+      p90s.push(percentile(rest, 0.9));
+      hitMedians.push(percentile(times.hits.slice(1), 0.5));
+      hitP90s.push(percentile(times.hits.slice(1), 0.9));
+      await page.close();
+
+      const floor = await session.openFloor('idle');
+      await floor.locator('#field').focus();
+      const bare = (await typeQueries(floor)).frame;
+      floorMedians.push(percentile(bare, 0.5));
+      floorP90s.push(percentile(bare, 0.9));
+      await floor.close();
+    }
+    const ratio = (a: number[], b: number[]) => (percentile(a, 0.5) / percentile(b, 0.5)).toFixed(2);
+    console.log(
+      `${total.toLocaleString('en')} series, ${RUNS} runs, keydown to the next frame (min, median of the runs):`,
+    );
+    console.log(
+      `  median     app ${minMedian(medians)}   bare field ${minMedian(floorMedians)}   ratio ${ratio(medians, floorMedians)}×` +
+        (percentile(medians, 0.5) <= GOALS.medianMs ? '' : `   (goal ≤ ${GOALS.medianMs} ms)`),
+    );
+    console.log(
+      `  p90        app ${minMedian(p90s)}   bare field ${minMedian(floorP90s)}   ratio ${ratio(p90s, floorP90s)}×` +
+        (percentile(p90s, 0.5) <= GOALS.p90Ms ? '' : `   (goal ≤ ${GOALS.p90Ms} ms)`),
+    );
+    console.log(`  first key  app ${minMedian(firsts)}`);
+    console.log(
+      `  keydown to the frame with the hits: median ${minMedian(hitMedians)}; p90 ${minMedian(hitP90s)}`,
+    );
+  } finally {
+    await session.close();
+  }
+}
+
 export async function run(): Promise<void> {
+  await runBrowserSearchBench();
+  runFunctionBench();
+}
+
+function runFunctionBench(): void {
   const sources = library();
   const lowered = sources.series.map((s) => [
     s.title.toLowerCase(),
@@ -90,7 +197,7 @@ export async function run(): Promise<void> {
   const search = timeEach(20, (q) => searchLibrary(q, sources));
   const bare = timeEach(20, floor);
 
-  console.log(`global search, ${SERIES} series x ${MOVES} moves, median per keystroke:`);
+  console.log(`\n## Search function alone (Node), ${SERIES} series x ${MOVES} moves, median per keystroke:`);
   console.log(`  search / bare pass over the same texts: ${(search / bare).toFixed(2)}x`);
   console.log(
     `  search / one frame (${FRAME_MS} ms): ${(search / FRAME_MS).toFixed(3)} (below 1 fits in a frame)`,

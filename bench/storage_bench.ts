@@ -5,8 +5,9 @@
 //            1,000 and 10,000 series of 10 moves, beside two floors: the
 //            engine's own object rows (oo1), and columns read straight from
 //            the wasm exports (the way the driver reads them, so the tighter).
-//   Browser: the same in Chromium through the worker (e2e build), beside raw
-//            SQL sent through the same worker.
+//   Browser: the same in Chromium through the app's worker (e2e build), beside
+//            the same SQL on sqlite-wasm used straight in a worker of its own
+//            (bench/floor), its rows taken into the page.
 // Run with `npm run bench` (or `npm run bench storage`; BENCH_NODE_ONLY=1 leaves the
 // browser out); never part of the tests.
 import './node_defines';

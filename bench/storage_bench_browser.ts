@@ -1,14 +1,12 @@
-// The browser half of the storage bench: the e2e build served by vite preview
-// on a free loopback port, Debian's Chromium driven by Playwright. Inside the
-// page the installed SQL driver is wrapped to note the statements the app
-// sends; the floor is those statements sent again, raw, through the same
-// worker to the same engine.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { buildE2e, startPreview } from './preview_server';
+// The browser half of the storage bench: the e2e build in Chromium at
+// 412 × 915. Inside the app's page the installed SQL driver is wrapped to note
+// the statements the app sends. The floor runs those statements on sqlite-wasm
+// used straight in a worker of its own on the bare page (bench/floor, no app
+// code), on the same file once the app's page is closed, reading every value
+// of their rows there: what the app adds is the crossing to the page and the
+// records.
+import type { Page } from '@playwright/test';
+import { startPhoneSession, type PhoneSession } from './phone_session';
 import {
   CLEAR_LIBRARY_SQL,
   COMBO_JSON,
@@ -67,17 +65,6 @@ const IN_PAGE = String.raw`(() => {
     try { await work(); } finally { recording = false; }
     return { ms: performance.now() - start, statements: log.slice() };
   };
-  const replay = async (connection, statements) => {
-    const start = performance.now();
-    for (const s of statements) {
-      try {
-        if (s.op === 'exec') await connection.exec(s.sql);
-        else if (s.op === 'runBatch') await connection.runBatch(s.statements);
-        else await connection[s.op](s.sql, s.params);
-      } catch { /* failed for the app too */ }
-    }
-    return performance.now() - start;
-  };
   window.__vekroBench = {
     async ready() { await service.database; },
     async openEmpty() {
@@ -95,13 +82,8 @@ const IN_PAGE = String.raw`(() => {
     },
     async seed() {
       const app = await record(() => service.resetDatabase());
-      const name = 'bench_replay.db';
-      const raw = await inner.open(name);
-      const rawMs = await replay(raw, app.statements);
-      await raw.close();
-      await inner.deleteDatabase(name);
       const statements = app.statements.reduce((n, s) => n + (s.statements ? s.statements.length : 1), 0);
-      return { appMs: app.ms, rawMs, calls: app.statements.length, statements };
+      return { appMs: app.ms, statements: app.statements, calls: app.statements.length, count: statements };
     },
     async fill(spec) {
       const db = await service.database;
@@ -112,27 +94,90 @@ const IN_PAGE = String.raw`(() => {
       });
     },
     async load(rounds) {
-      const app = [], raw = [];
+      const app = [];
       let series = 0;
-      const connection = await inner.open('vekro_notes.db');
+      let statements = [];
       for (let i = 0; i <= rounds; i++) {
         let loaded = [];
         const run = await record(async () => { loaded = await service.getAllSeries(); });
-        const rawMs = await replay(connection, run.statements);
         series = loaded.length;
-        if (i > 0) { app.push(run.ms); raw.push(rawMs); }
+        statements = run.statements;
+        if (i > 0) app.push(run.ms);
       }
-      return { app, raw, series };
+      return { app, series, statements };
     },
   };
 })()`;
 
+/** A statement as the page noted it: a batch holds its statements. */
+interface Noted {
+  op: string;
+  sql?: string;
+  params?: unknown[];
+  statements?: { sql: string; params: unknown[] }[];
+}
+
 interface Bench {
   ready(): Promise<void>;
   openEmpty(): Promise<{ openMs: number; roundTripMs: number }>;
-  seed(): Promise<{ appMs: number; rawMs: number; calls: number; statements: number }>;
+  seed(): Promise<{ appMs: number; statements: Noted[]; calls: number; count: number }>;
   fill(spec: Record<string, unknown>): Promise<void>;
-  load(rounds: number): Promise<{ app: number[]; raw: number[]; series: number }>;
+  load(rounds: number): Promise<{ app: number[]; series: number; statements: Noted[] }>;
+}
+
+const flatten = (noted: Noted[]) =>
+  noted.flatMap((s) => s.statements ?? [{ sql: s.sql!, params: s.params ?? [] }]);
+
+/** The app's page with the recording driver, its database opened. */
+async function appPage(session: PhoneSession): Promise<Page> {
+  // The bench's library may leave the first tab without a card.
+  const page = await session.openApp(false);
+  await page.waitForFunction(() => window.__vekroTest?.database !== undefined && window.__vekroTest?.sql);
+  await page.evaluate(IN_PAGE);
+  await page.evaluate(() => window.__vekroBench!.ready());
+  return page;
+}
+
+/** Times `statements` on the floor page's own worker, `rounds` times, on `file`. */
+async function floorTimes(
+  session: PhoneSession,
+  file: string,
+  statements: Noted[],
+  rounds: number,
+  decode = true,
+) {
+  const page = await session.openFloor('idle');
+  try {
+    return await page.evaluate(
+      async ({ file, statements, rounds, decode }) => {
+        const floor = window.floor!;
+        await floor.call('open', { file });
+        const times = [];
+        let rows = 0;
+        for (let i = 0; i < rounds; i++) {
+          const run = await floor.replay(statements, decode);
+          times.push(run.ms);
+          rows = run.rows;
+        }
+        await floor.call('close');
+        return { times, rows };
+      },
+      { file, statements: flatten(statements), rounds, decode },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/** Removes a file of the pool from the floor page. */
+async function removeFile(session: PhoneSession, file: string): Promise<void> {
+  const page = await session.openFloor('idle');
+  await page.evaluate(async (file) => {
+    await window.floor!.call('open', { file });
+    await window.floor!.call('close');
+    await window.floor!.call('remove', { file });
+  }, file);
+  await page.close();
 }
 
 declare global {
@@ -142,24 +187,10 @@ declare global {
 }
 
 export async function runBrowserStorageBench(): Promise<void> {
-  console.log('\n## Chromium (worker, OPFS sahpool), e2e build');
-  const dist = mkdtempSync(join(tmpdir(), 'vekro-bench-dist-'));
-  const profile = mkdtempSync(join(tmpdir(), 'vekro-bench-profile-'));
-  // Other runs may be building the project at the same time; this build has its own folder.
-  buildE2e(dist, { bypassLock: true });
-  const server = await startPreview(dist);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: chromiumArgs,
-  });
+  console.log('\n## Chromium (worker, OPFS sahpool), e2e build; floor: sqlite-wasm in a worker of its own');
+  const session = await startPhoneSession({ mode: 'e2e' });
   try {
-    await server.ready();
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url);
-    await page.waitForFunction(() => window.__vekroTest?.database !== undefined && window.__vekroTest?.sql);
-    await page.evaluate(IN_PAGE);
-    await page.evaluate(() => window.__vekroBench!.ready());
-
+    let page = await appPage(session);
     const opens = [];
     for (let i = 0; i < 5; i++) opens.push(await page.evaluate(() => window.__vekroBench!.openEmpty()));
     printRow(
@@ -170,12 +201,16 @@ export async function runBrowserStorageBench(): Promise<void> {
 
     const seeds = [];
     for (let i = 0; i < 3; i++) seeds.push(await page.evaluate(() => window.__vekroBench!.seed()));
-    console.log(`  (${seeds[0].calls} engine calls for ${seeds[0].statements} statements per first opening)`);
-    printRow(
-      'first opening: create + seed',
-      median(seeds.map((s) => s.appMs)),
-      median(seeds.map((s) => s.rawMs)),
-    );
+    await page.close();
+    console.log(`  (${seeds[0].calls} engine calls for ${seeds[0].count} statements per first opening)`);
+    const seedFloor: number[] = [];
+    for (const seed of seeds) {
+      // Each replay makes the file anew, as the app's reset did.
+      const { times } = await floorTimes(session, '/bench_replay.db', seed.statements, 1);
+      seedFloor.push(times[0]);
+      await removeFile(session, '/bench_replay.db');
+    }
+    printRow('first opening: create + seed', median(seeds.map((s) => s.appMs)), median(seedFloor));
 
     for (const count of SERIES_COUNTS) {
       const spec = {
@@ -186,19 +221,30 @@ export async function runBrowserStorageBench(): Promise<void> {
         perSeries: MOVES_PER_SERIES,
         combo: COMBO_JSON,
       };
+      page = await appPage(session);
+      // The recording driver sees only connections opened after it: the reset opens the file anew.
+      await page.evaluate(() => window.__vekroBench!.seed());
       await page.evaluate((s) => window.__vekroBench!.fill(s), spec);
       const rounds = count >= 10_000 ? 3 : 7;
       const result = await page.evaluate((r) => window.__vekroBench!.load(r), rounds);
+      await page.close();
       if (result.series !== count) throw new Error(`getAllSeries read ${result.series} series of ${count}`);
+      // The floor's first round warms its engine, as the app's was.
+      const floor = await floorTimes(session, '/vekro_notes.db', result.statements, rounds + 1);
+      if (floor.rows < count * MOVES_PER_SERIES) throw new Error(`the floor read only ${floor.rows} rows`);
+      const engineOnly = await floorTimes(session, '/vekro_notes.db', result.statements, rounds + 1, false);
       const app = median(result.app);
-      const raw = median(result.raw);
+      const raw = median(floor.times.slice(1));
       const goal = meetsGoal(app, raw) ? '' : `   (goal ≤ ${LOAD_GOAL}×)`;
-      printRow(`getAllSeries, ${count.toLocaleString('en')} × ${MOVES_PER_SERIES} moves`, app, raw, goal);
+      printRow(
+        `getAllSeries, ${count.toLocaleString('en')} × ${MOVES_PER_SERIES} moves`,
+        app,
+        raw,
+        `   every value read${goal}`,
+      );
+      printRow('', app, median(engineOnly.times.slice(1)), '   types and sizes only (no text decoded)');
     }
   } finally {
-    await context.close();
-    server.stop();
-    rmSync(dist, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
+    await session.close();
   }
 }

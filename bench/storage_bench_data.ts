@@ -43,6 +43,16 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value below which a share `p` (0 to 1) of `values` lie. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+/** "min … ms, median … ms" of the runs' figures. */
+export const minMedian = (values: number[], unit = 'ms'): string =>
+  `min ${Math.min(...values).toFixed(1)} ${unit}, median ${median(values).toFixed(1)} ${unit}`;
+
 const ms = (value: number) => `${value.toFixed(1).padStart(9)} ms`;
 
 /** One figure beside its floor, and their ratio. */

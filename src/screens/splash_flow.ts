@@ -5,6 +5,8 @@ const PAUSE_AFTER_ANIMATION_MS = 300;
 const LOOK_INTERVAL_MS = 200;
 const PAUSE_BEFORE_HOME_MS = 200;
 export const HOME_FADE_MS = 1200;
+/** The least the splash shows, however early the library is there. */
+export const SPLASH_FIXED_MS = SPLASH_ANIMATION_MS + PAUSE_AFTER_ANIMATION_MS + PAUSE_BEFORE_HOME_MS;
 
 /** What the splash reads of the app-wide state. */
 export interface SplashState {

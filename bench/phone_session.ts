@@ -139,7 +139,8 @@ SELECT printf('Bench %05d', i),
   CASE i % 4 WHEN 0 THEN 'Tarvo Gung Fu' WHEN 1 THEN 'Tarvo Kick Boxing' WHEN 2 THEN 'Kali' ELSE 'Moves' END,
   'Attack', NULL, CASE WHEN i % 7 = 0 THEN 'Work the lead hand' ELSE '' END, 0, 0
 FROM c`;
-const NAMES = [
+/** The bench's move names, each series holding all ten. */
+export const MOVE_NAMES = [
   'Jab',
   'Cross',
   'Hook',
@@ -246,7 +247,7 @@ export async function startPhoneSession({
             clear: CLEAR_USER_SERIES,
             series: ADD_USER_SERIES,
             moves: ADD_USER_MOVES,
-            names: JSON.stringify(NAMES),
+            names: JSON.stringify(MOVE_NAMES),
           },
         );
       } finally {

@@ -10,7 +10,7 @@
 //     lower-cased, with no results built.
 // Run with `npm run bench search`; never part of the tests.
 import type { Page } from '@playwright/test';
-import { startPhoneSession } from './phone_session';
+import { MOVE_NAMES as NAMES, startPhoneSession } from './phone_session';
 import { minMedian, percentile } from './storage_bench_data';
 import { Move } from '../src/models/move';
 import { VekroSeries } from '../src/models/series';
@@ -21,18 +21,6 @@ const SERIES = 10_000;
 const MOVES = 10;
 const FRAME_MS = 16;
 const QUERIES = ['j', 'ja', 'jab', 'jab ', 'jab c', 'jab cr', 'cross', 'kick', 'zzz', 'Série'];
-const NAMES = [
-  'Jab',
-  'Cross',
-  'Hook',
-  'Uppercut',
-  'Front kick',
-  'Side kick',
-  'Parry',
-  'Slip',
-  'Roll',
-  'Step',
-];
 
 function library(): SearchSources {
   const series: VekroSeries[] = [];

@@ -112,26 +112,19 @@ test('the installed app starts and plays offline, and a new build reaches it wit
   // Back online, the next release is served at the same address.
   await context.setOffline(false);
   await serve(nextBuild);
-  // A navigation makes the browser fetch the worker again; the new one
-  // precaches the new build and takes over, and the next load is that build.
-  // A reload while it installs would start its install over, so the page is
-  // reloaded only once no worker is installing.
-  await expect
-    .poll(
-      async () => {
-        const settled = await page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return !registration?.installing && !registration?.waiting;
-        });
-        if (settled) {
-          await page.reload();
-          await page.waitForFunction(() => window.__vekroTest?.buildId !== undefined);
-        }
-        return buildId(page);
-      },
-      { timeout: 90_000, intervals: [1_000] },
-    )
-    .toBe(NEXT_BUILD_ID);
+  // A later start finds the new worker script; it precaches the new build
+  // and takes over, and the next load is that build. The check is asked for
+  // directly (a navigation asks too) so that a slow install is simply waited
+  // for instead of being raced by reloads.
+  await page.evaluate(async () => {
+    const changed = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await (await navigator.serviceWorker.getRegistration())!.update();
+    await changed;
+  });
+  await page.reload();
+  await expect.poll(() => buildId(page), { timeout: 60_000 }).toBe(NEXT_BUILD_ID);
   expect(firstId).not.toBe(NEXT_BUILD_ID);
   await waitForHome(page);
   await page.getByRole('tab', { name: 'Kali' }).click();

@@ -64,6 +64,17 @@ test.afterAll(async () => {
 const buildId = (page: Page) =>
   page.evaluate(() => (window as { __vekroTest?: { buildId?: string } }).__vekroTest?.buildId);
 
+/** Asks the browser for the worker script now served and waits until its new worker controls the page. */
+async function nextBuildTakesOver(page: Page) {
+  await page.evaluate(async () => {
+    const changed = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await (await navigator.serviceWorker.getRegistration())!.update();
+    await changed;
+  });
+}
+
 async function waitForHome(page: Page) {
   await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
 }
@@ -116,13 +127,7 @@ test('the installed app starts and plays offline, and a new build reaches it wit
   // and takes over, and the next load is that build. The check is asked for
   // directly (a navigation asks too) so that a slow install is simply waited
   // for instead of being raced by reloads.
-  await page.evaluate(async () => {
-    const changed = new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-    await (await navigator.serviceWorker.getRegistration())!.update();
-    await changed;
-  });
+  await nextBuildTakesOver(page);
   await page.reload();
   await expect.poll(() => buildId(page), { timeout: 60_000 }).toBe(NEXT_BUILD_ID);
   expect(firstId).not.toBe(NEXT_BUILD_ID);
@@ -142,13 +147,7 @@ test('a new build that takes over while the app is open brings back a screen wit
 
   // The next release takes over the open page: the code of screens not opened yet is gone from the cache.
   await serve(nextBuild);
-  await page.evaluate(async () => {
-    const changed = new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-    await (await navigator.serviceWorker.getRegistration())!.update();
-    await changed;
-  });
+  await nextBuildTakesOver(page);
   expect(await buildId(page)).not.toBe(NEXT_BUILD_ID);
   await page.getByRole('button', { name: 'settings' }).click();
   const failed = page.getByRole('alert').filter({ hasText: 'This page could not be loaded.' });

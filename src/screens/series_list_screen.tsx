@@ -38,6 +38,7 @@ import {
   type SeriesProvider,
 } from '../services/series_provider';
 import { assetUrl } from '../ui/asset_url';
+import { CENTRED_COLUMN } from '../ui/centred_column';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, push } from '../ui/navigator';
 import { showSnack, useFabBottom } from '../ui/snack';
@@ -323,16 +324,7 @@ const ActiveTrainingPage = memo(function ActiveTrainingPage({
     );
   }
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
+    <Box sx={{ ...CENTRED_COLUMN, p: 0 }}>
       <FitnessCenterIcon sx={{ fontSize: 64, color: materialColor('grey') }} />
       <Typography sx={{ color: materialColor('grey'), textAlign: 'center', px: 3 }}>
         {t('no_active_training', language)}

@@ -47,6 +47,7 @@ import {
   type PickerTabDef,
 } from './move_picker_logic';
 import type { TrainingLevel } from '../../../models/training_level';
+import { CENTRED_COLUMN } from '../../../ui/centred_column';
 
 /**
  * The builder's move picker: a tall sheet with a search field and seven tabs
@@ -257,19 +258,7 @@ function useCategoryLists(host: PickerHost, categories: readonly string[]): [Lis
 }
 
 const Centred = ({ children }: { children: ReactNode }) => (
-  <Box
-    sx={{
-      flex: 1,
-      display: 'flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 1,
-      p: 2,
-    }}
-  >
-    {children}
-  </Box>
+  <Box sx={{ ...CENTRED_COLUMN, gap: 1, p: 2 }}>{children}</Box>
 );
 
 function trainingFilter(host: PickerHost) {

@@ -232,9 +232,9 @@ export async function startPhoneSession({
           async ({ total, clear, series, moves, names }) => {
             const floor = window.floor!;
             await floor.call('open');
-            const [[[system]]] = (await floor.call('replay', {
-              statements: [{ sql: 'SELECT COUNT(*) FROM series WHERE is_system = 1', params: [] }],
-            })) as number[][][];
+            const [[system]] = (await floor.call('select', {
+              sql: 'SELECT COUNT(*) FROM series WHERE is_system = 1',
+            })) as number[][];
             const add = Math.max(0, total - system);
             const statements = clear.map((sql) => ({ sql, params: [] as unknown[] }));
             if (add > 0) statements.push({ sql: series, params: [add] }, { sql: moves, params: [names] });

@@ -61,6 +61,10 @@ export async function run(): Promise<void> {
           (ratio <= library.goal ? '' : `   (goal ≤ ${library.goal}×)`),
       );
       console.log(
+        `               engine only ${minMedian(engineReady)}   ratio ` +
+          `${(median(dataReady) / median(engineReady)).toFixed(2)}× of medians   (types and sizes only, no text decoded)`,
+      );
+      console.log(
         `  first card   app   ${minMedian(firstCard)}   (frame after the first card is in the page)`,
       );
       console.log(

@@ -101,6 +101,8 @@ const ops = {
   },
   /** The same rows as arrays, posted to the page (what a plain page would keep). */
   selectAll: () => select(SELECT_ALL),
+  /** One statement's rows as arrays. */
+  select: ({ sql, params }) => select(sql, params),
   /**
    * Each statement's count of rows, in order, every value of them read out
    * of the engine here; only the counts cross. A statement that fails gives

@@ -49,7 +49,6 @@ import { showDialog } from '../ui/dialogs';
 import { assetUrl } from '../ui/asset_url';
 import { lazyView } from '../ui/lazy_view';
 import { usePage } from '../ui/navigator';
-import { notAvailableYet } from '../ui/not_available';
 import { showSnack, useFabBottom } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { MediaGalleryService } from '../widgets/media_gallery_service';
@@ -595,8 +594,6 @@ export function SeriesDetailScreen({
         return void showCloudUploadDialog(actionContext);
       case 'edit':
         return enterEditMode();
-      default:
-        return notAvailableYet(language);
     }
   };
 

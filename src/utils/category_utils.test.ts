@@ -53,6 +53,20 @@ describe('CategoryUtils.getCategoryDirName', () => {
   });
 });
 
+describe('CategoryUtils.isKaliCategory', () => {
+  it.each([
+    ['kali', true],
+    ['angles', true],
+    // Drawn angles carry their own id; other casings are not the Kali categories.
+    ['custom_angles', false],
+    ['Kali', false],
+    ['punch', false],
+    [null, false],
+  ])('%j gives %j', (category, kali) => {
+    expect(CategoryUtils.isKaliCategory(category)).toBe(kali);
+  });
+});
+
 describe('StringUtils.slugify', () => {
   it.each([
     ['--Hello, World!--', 'hello-world'],

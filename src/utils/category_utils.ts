@@ -79,6 +79,11 @@ export class CategoryUtils {
     return COLORS.get(category) ?? FALLBACK_COLOR;
   }
 
+  /** Whether a category is one of the Kali ones, whose moves can carry an angle. */
+  static isKaliCategory(category: string | null): boolean {
+    return category === 'kali' || category === 'angles';
+  }
+
   /**
    * The photo folder of a category: "Other" for the empty text, else the text
    * with its first letter in upper case and the rest in lower case. Categories

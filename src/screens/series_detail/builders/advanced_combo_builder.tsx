@@ -31,6 +31,7 @@ import { KaliHitSelector } from './kali_hit_selector';
 import type { GlossaryFuture, PickerHost } from './move_picker';
 import type { TrainingLevel } from '../../../models/training_level';
 import { ToolbarButton, type ToolbarIcon } from './toolbar_button';
+import { CategoryUtils } from '../../../utils/category_utils';
 
 const t = LocalizationService.translate;
 const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
@@ -276,7 +277,7 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
 
   const _buildBottomToolbar = () => {
     const card = engine._getDataAtPath(engine.selectedPath);
-    const kali = card !== null && (card.category === 'kali' || card.category === 'angles');
+    const kali = card !== null && CategoryUtils.isKaliCategory(card.category);
     const change = (c: Parameters<BuilderEngine['_updateSelectedCard']>[0]) => engine._updateSelectedCard(c);
     const levelButton = (caption: string, icon: ToolbarIcon, level: string, label: string) => (
       <ToolbarButton

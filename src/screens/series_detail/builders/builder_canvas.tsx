@@ -33,7 +33,6 @@ const RED = materialColor('red');
 const TEAL = materialColor('teal');
 const GREEN = materialColor('green');
 const KALI = CategoryUtils.getCategoryColor('kali');
-const isKali = (category: string | null) => category === 'kali' || category === 'angles';
 
 interface CanvasProps {
   engine: BuilderEngine;
@@ -113,7 +112,7 @@ function CardIcon({
   kaliSize: number;
   iconSize: number;
 }) {
-  if (isKali(card.category) && card.kaliAngle !== null)
+  if (CategoryUtils.isKaliCategory(card.category) && card.kaliAngle !== null)
     return <KaliAngleIcon angleId={card.kaliAngle} size={kaliSize} color={KALI} showBackground animate />;
   return <CategoryIcon category={card.category} sx={{ fontSize: iconSize }} />;
 }
@@ -282,7 +281,7 @@ function CounterBox({ engine, language, path, card }: CanvasProps & { path: Path
     content = (
       <>
         <Heading text="ANSWER" color={RED} />
-        {isKali(card.counterCategory) && card.kaliAngle !== null && (
+        {CategoryUtils.isKaliCategory(card.counterCategory) && card.kaliAngle !== null && (
           <KaliAngleIcon angleId={card.kaliAngle} size={20} color={KALI} showBackground animate />
         )}
         <Box sx={{ fontSize: sp(14), fontWeight: 700, textAlign: 'center' }}>{card.counterName}</Box>

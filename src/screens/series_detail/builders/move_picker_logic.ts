@@ -4,6 +4,7 @@ import { LocalizationService } from '../../../services/localization_service';
 import { GlossaryDataService } from '../glossary/glossary_data_service';
 import { glossaryAngleId } from '../glossary/glossary_search';
 import { leafCard, type BuilderCardData } from './builder_card_data';
+import { CategoryUtils } from '../../../utils/category_utils';
 
 /**
  * The rules of the builder's move picker: its tabs, the two-column layout of
@@ -157,15 +158,13 @@ export function rowTranslation(row: GlossaryRow, language: string): string {
   return GlossaryDataService.getTranslation(map, language);
 }
 
-const isKaliCategory = (category: string) => category === 'kali' || category === 'angles';
-
 /** The card a glossary entry becomes, under the category of the column (or hit) it stands in. */
 export function cardOfRow(row: GlossaryRow, category: string): BuilderCardData {
   const name = nameOf(row);
   const id = typeof row['id'] === 'number' ? row['id'] : null;
   return leafCard(name, category, {
     glossaryId: id,
-    kaliAngle: isKaliCategory(category) ? glossaryAngleId(name) : null,
+    kaliAngle: CategoryUtils.isKaliCategory(category) ? glossaryAngleId(name) : null,
   });
 }
 

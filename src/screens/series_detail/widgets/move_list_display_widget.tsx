@@ -61,7 +61,6 @@ export type ShowMedia = (category: string, moveName: string) => void;
 const t = LocalizationService.translate;
 const GREY = materialColor('grey');
 const FOOTWORK_SERIES = 'Moves';
-const isKali = (category: string | null) => category === 'kali' || category === 'angles';
 
 const sideLetter = (side: string, language: string) => Array.from(t(listSideKey(side), language))[0] ?? '';
 
@@ -158,7 +157,7 @@ function buildMoveContent(move: Move, args: ContentArgs): ReactElement {
     );
   }
   const icon =
-    isKali(move.category) && move.kaliAngle !== null ? (
+    CategoryUtils.isKaliCategory(move.category) && move.kaliAngle !== null ? (
       <KaliAngleIcon
         angleId={move.kaliAngle}
         size={iconSize * 1.8}
@@ -218,7 +217,7 @@ function buildStructuredCounterContent(move: Move, args: ContentArgs): ReactElem
 
 function answerIcon(move: Move, kaliSize: number): ReactElement {
   const category = move.counterCategory ?? '';
-  if (isKali(category) && move.kaliAngle !== null) {
+  if (CategoryUtils.isKaliCategory(category) && move.kaliAngle !== null) {
     return (
       <KaliAngleIcon
         angleId={move.kaliAngle}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Move } from '../models/move';
 import { VekroSeries } from '../models/series';
@@ -12,11 +12,8 @@ import { FakeSpeechEngine } from '../platform/speech/fake';
 import { watchChannelSlot } from '../platform/watch';
 import { FakeWatchChannel } from '../platform/watch/fake';
 import { NotifyingFake } from '../services/notifying_fake';
-import type { SeriesProvider } from '../services/series_provider';
-import { SeriesProviderContext } from '../services/use_series_provider';
 import { appNavigator } from '../ui/navigator';
 import { appSnacks } from '../ui/snack';
-import { UiRoot } from '../ui/ui_root';
 import { MemoryFileStore } from '../platform/files/memory';
 import { FakeImageCodec } from '../platform/images/fake';
 import { FakeImagePicker } from '../platform/pickers/fake';
@@ -29,6 +26,7 @@ import { FakeSpeechRecognizer } from '../platform/speech_recognition/fake';
 import { DatabaseService } from '../services/database_service';
 import { SeriesDetailScreen } from './series_detail_screen';
 import { openComboBuilderPage } from './series_detail/builders/open_combo_builder';
+import { renderUiRoot } from '../ui/ui_root_test_support';
 
 // The builder page is tested on its own: here it answers with the move a test gives.
 vi.mock('./series_detail/builders/open_combo_builder', () => ({ openComboBuilderPage: vi.fn() }));
@@ -81,12 +79,7 @@ function open(
   itemRange: string | null = null,
   mediaGalleryService?: MediaGalleryService,
 ) {
-  appNavigator.setRoot(<div>home</div>);
-  render(
-    <SeriesProviderContext.Provider value={state as unknown as SeriesProvider}>
-      <UiRoot home={<div>home</div>} useHistory={false} />
-    </SeriesProviderContext.Provider>,
-  );
+  renderUiRoot(state);
   act(
     () =>
       void appNavigator.push(

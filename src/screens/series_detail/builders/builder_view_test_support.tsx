@@ -1,15 +1,13 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { CustomKaliAngle } from '../../../models/custom_kali_angle';
 import type { Move } from '../../../models/move';
 import { hapticsSlot } from '../../../platform/haptics';
 import { FakeHaptics } from '../../../platform/haptics/fake';
 import { NotifyingFake } from '../../../services/notifying_fake';
-import type { SeriesProvider } from '../../../services/series_provider';
-import { SeriesProviderContext } from '../../../services/use_series_provider';
 import { appNavigator } from '../../../ui/navigator';
-import { UiRoot } from '../../../ui/ui_root';
 import { AdvancedComboBuilder, type AdvancedComboBuilderProps } from './advanced_combo_builder';
+import { renderUiRoot } from '../../../ui/ui_root_test_support';
 
 /** What the builder's views read of the app-wide state, for component tests. */
 export class FakeBuilderState extends NotifyingFake {
@@ -31,12 +29,7 @@ export function openBuilder(state: FakeBuilderState, props: Partial<AdvancedComb
   hapticsSlot.install(new FakeHaptics());
   const onFinish = vi.fn<(move: Move) => void>();
   const onCancel = vi.fn();
-  appNavigator.reset();
-  render(
-    <SeriesProviderContext.Provider value={state as unknown as SeriesProvider}>
-      <UiRoot home={<div>home</div>} useHistory={false} />
-    </SeriesProviderContext.Provider>,
-  );
+  renderUiRoot(state);
   act(
     () =>
       void appNavigator.push(

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { debugConsoleSlot } from '../../../platform/debug_console';
 import { RecordingDebugConsole } from '../../../platform/debug_console/fake';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Move } from '../../../models/move';
 import { VekroSeries } from '../../../models/series';
@@ -18,14 +18,14 @@ import { FakeSpeechEngine } from '../../../platform/speech/fake';
 import { watchChannelSlot } from '../../../platform/watch';
 import { FakeWatchChannel } from '../../../platform/watch/fake';
 import { cloudConfigSlot } from '../../../services/cloud_config';
-import { SeriesProviderContext, type SeriesProvider } from '../../../services/series_provider';
+import { type SeriesProvider } from '../../../services/series_provider';
 import { resetCloudTokenCache } from '../../../services/web_storage_service';
 import { appNavigator } from '../../../ui/navigator';
 import { appSnacks } from '../../../ui/snack';
-import { UiRoot } from '../../../ui/ui_root';
 import { providerForTests } from '../../settings/provider_for_tests';
 import { SeriesDetailScreen } from '../../series_detail_screen';
 import { exportFileName, shareFileName } from './series_detail_dialogs_mixin';
+import { renderUiRoot } from '../../../ui/ui_root_test_support';
 
 describe('series file names', () => {
   it.each([
@@ -89,12 +89,7 @@ afterEach(() => {
 
 /** Opens the stored series showing only its second move, as a program day would. */
 function openScreen() {
-  appNavigator.setRoot(<div>home</div>);
-  render(
-    <SeriesProviderContext.Provider value={provider}>
-      <UiRoot home={<div>home</div>} useHistory={false} />
-    </SeriesProviderContext.Provider>,
-  );
+  renderUiRoot(provider);
   act(
     () =>
       void appNavigator.push(<SeriesDetailScreen series={storedSeries()} itemRange="2-2" />, {

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clockSlot } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/clock/fake';
 import { showDialog } from '../../../ui/dialogs';
-import { appNavigator } from '../../../ui/navigator';
-import { UiRoot } from '../../../ui/ui_root';
 import {
   CONFETTI_COLORS,
   ConfettiPainter,
@@ -14,6 +12,7 @@ import {
   trophyScale,
   withOpacity,
 } from './congratulations_animation';
+import { renderUiRoot } from '../../../ui/ui_root_test_support';
 
 describe('confetti', () => {
   const painter = new ConfettiPainter();
@@ -84,8 +83,7 @@ describe('CongratulationsAnimation', () => {
   beforeEach(() => {
     fakeClock = new FakeClock();
     clockSlot.install(fakeClock);
-    appNavigator.setRoot(<div>home</div>);
-    render(<UiRoot home={<div>home</div>} useHistory={false} />);
+    renderUiRoot();
   });
   afterEach(() => clockSlot.reset());
 

@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clockSlot } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/clock/fake';
 import { appNavigator } from '../../../ui/navigator';
-import { UiRoot } from '../../../ui/ui_root';
 import { showCountdownDialog } from './countdown_dialog';
+import { renderUiRoot } from '../../../ui/ui_root_test_support';
 
 let fakeClock: FakeClock;
 beforeEach(() => {
   fakeClock = new FakeClock();
   clockSlot.install(fakeClock);
-  appNavigator.setRoot(<div>home</div>);
-  render(<UiRoot home={<div>home</div>} useHistory={false} />);
+  renderUiRoot();
 });
 afterEach(() => clockSlot.reset());
 

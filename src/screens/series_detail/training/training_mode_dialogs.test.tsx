@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Move } from '../../../models/move';
 import { clockSlot } from '../../../platform/clock';
 import { FakeClock } from '../../../platform/clock/fake';
 import { debugConsoleSlot } from '../../../platform/debug_console';
 import { RecordingDebugConsole } from '../../../platform/debug_console/fake';
-import type { SeriesProvider } from '../../../services/series_provider';
-import { SeriesProviderContext } from '../../../services/use_series_provider';
 import { appNavigator } from '../../../ui/navigator';
-import { UiRoot } from '../../../ui/ui_root';
 import type { QuizBuilderProps } from './training_attempt_page';
 import { TrainingModeDialogs, type QuizState } from './training_mode_dialogs';
+import { renderUiRoot } from '../../../ui/ui_root_test_support';
 
 class FakeState implements QuizState {
   language = 'en';
@@ -104,12 +102,7 @@ beforeEach(() => {
   debugConsoleSlot.install(new RecordingDebugConsole());
   HTMLCanvasElement.prototype.getContext = (() => null) as never;
   builderProps.length = 0;
-  appNavigator.setRoot(<div>home</div>);
-  render(
-    <SeriesProviderContext.Provider value={state as unknown as SeriesProvider}>
-      <UiRoot home={<div>home</div>} useHistory={false} />
-    </SeriesProviderContext.Provider>,
-  );
+  renderUiRoot(state);
 });
 afterEach(() => {
   clockSlot.reset();

@@ -228,7 +228,8 @@ describe('TrainingModeDialogs', () => {
     await build('build wrong');
     act(() => void appNavigator.handleBack());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.queryByRole('heading', { name: /^Training Mode/ })).toBeNull();
+    // The attempt page under the result goes after it, a moment later.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: /^Training Mode/ })).toBeNull());
     expect([...TrainingModeDialogs._failedIndices]).toEqual([0]);
   });
 

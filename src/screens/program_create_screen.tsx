@@ -59,6 +59,7 @@ import { showSeriesPickerDialog } from './program_create/series_picker_dialog';
 import { difficultyStyle } from './programs/difficulty';
 import { ProgramPage } from './programs/program_page';
 import { errorText } from './programs/program_actions';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
 const EDITOR_LEVELS = ['beginner', 'intermediate', 'advanced'] as const;
@@ -158,7 +159,10 @@ function EditorDayCard({
                       {a.itemRange === null ? t('practice_all_items', language) : `Items ${a.itemRange}`}
                     </Typography>
                   </Box>
-                  <IconButton aria-label="edit range" onClick={() => onEditRange(i)}>
+                  <IconButton
+                    aria-label={pick(language, 'modifier la plage', 'edit range')}
+                    onClick={() => onEditRange(i)}
+                  >
                     <EditIcon sx={{ fontSize: 20 }} />
                   </IconButton>
                   <IconButton aria-label={t('delete', language)} onClick={() => onRemove(i)}>

@@ -65,6 +65,7 @@ import {
 import { ProgramPage } from './programs/program_page';
 import { openProgramEditor } from './programs/program_pages';
 import { capitalizeDifficulty } from './programs/programs_list_logic';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -408,7 +409,10 @@ export function ProgramDetailScreen({ program, programService: given }: ProgramD
               </IconButton>
             </Tooltip>
           )}
-          <IconButton aria-label="program menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+          <IconButton
+            aria-label={pick(language, 'menu du programme', 'program menu')}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
             <MoreVertIcon />
           </IconButton>
         </>

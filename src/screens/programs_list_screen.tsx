@@ -37,6 +37,7 @@ import {
   programsForList,
   type DifficultyFilter,
 } from './programs/programs_list_logic';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -164,7 +165,10 @@ export function ProgramsListScreen() {
           <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
             {t('training_programs', language)}
           </Typography>
-          <IconButton aria-label="filter" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <IconButton
+            aria-label={pick(language, 'filtrer', 'filter')}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
             <FilterListIcon />
           </IconButton>
         </Toolbar>

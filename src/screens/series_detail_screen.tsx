@@ -514,7 +514,12 @@ export function SeriesDetailScreen({
   const appBar = (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => page.pop()}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={pick(language, 'retour', 'back')}
+          onClick={() => page.pop()}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -558,14 +563,18 @@ export function SeriesDetailScreen({
           </Tooltip>
         )}
         {isEditing && (
-          <IconButton color="inherit" aria-label="save" onClick={() => void _saveSeries()}>
+          <IconButton
+            color="inherit"
+            aria-label={pick(language, 'enregistrer', 'save')}
+            onClick={() => void _saveSeries()}
+          >
             <CheckIcon />
           </IconButton>
         )}
         {!isEditing && series && (
           <IconButton
             color="inherit"
-            aria-label="settings menu"
+            aria-label={pick(language, 'menu de la série', 'settings menu')}
             onClick={(e) => setMenuAnchor(e.currentTarget)}
           >
             <MoreVertIcon />
@@ -616,16 +625,22 @@ export function SeriesDetailScreen({
       </Typography>
       {trainingOptions?.loop && <LoopIcon fontSize="small" data-testid="player-loop" />}
       {controller.isPaused ? (
-        <IconButton aria-label="resume" onClick={() => (controller.resume(), rebuild())}>
+        <IconButton
+          aria-label={pick(language, 'reprendre', 'resume')}
+          onClick={() => (controller.resume(), rebuild())}
+        >
           <PlayArrowIcon />
         </IconButton>
       ) : (
-        <IconButton aria-label="pause" onClick={() => (controller.pause(), rebuild())}>
+        <IconButton
+          aria-label={pick(language, 'pause', 'pause')}
+          onClick={() => (controller.pause(), rebuild())}
+        >
           <PauseIcon />
         </IconButton>
       )}
       <IconButton
-        aria-label="stop"
+        aria-label={pick(language, 'arrêter', 'stop')}
         sx={{ color: materialColor('red') }}
         onClick={() => {
           controller.stop();

@@ -56,6 +56,7 @@ import {
   showMediaGallery,
   type PhotoStore,
 } from './series_list/media_gallery_dialog';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -485,7 +486,10 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
             {t('library_title', lang)}
           </Typography>
-          <IconButton aria-label="search" onClick={() => void push(<SearchPage />)}>
+          <IconButton
+            aria-label={pick(lang, 'rechercher', 'search')}
+            onClick={() => void push(<SearchPage />)}
+          >
             <SearchIcon />
           </IconButton>
           <Tooltip title={t('voice_notes', lang)}>
@@ -506,7 +510,10 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
               <MenuBookIcon />
             </IconButton>
           </Tooltip>
-          <IconButton aria-label="settings" onClick={() => void push(<SettingsPage />)}>
+          <IconButton
+            aria-label={pick(lang, 'paramètres', 'settings')}
+            onClick={() => void push(<SettingsPage />)}
+          >
             <SettingsIcon />
           </IconButton>
         </Toolbar>
@@ -580,7 +587,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
           }}
         >
           <Fab
-            aria-label="cloud library"
+            aria-label={pick(lang, 'bibliothèque cloud', 'cloud library')}
             size="medium"
             onClick={() => void showCloudLibraryDialog({ provider })}
             sx={{

@@ -283,7 +283,7 @@ function WatchStatus({ provider }: { provider: SeriesProvider }) {
 /** "Not set" in the hint colour when there is no value. */
 function ValueOrNotSet({ value, notSet }: { value: string | null; notSet: string }) {
   return value === null || value === '' ? (
-    <Typography component="span" variant="body2" sx={{ color: 'text.disabled' }}>
+    <Typography component="span" variant="body2" sx={{ color: 'text.secondary' }}>
       {notSet}
     </Typography>
   ) : (
@@ -378,7 +378,9 @@ function DeveloperSection({ provider, mounted }: { provider: SeriesProvider; mou
       <Row
         icon={<FolderIcon />}
         primary="Project Path"
-        secondary={<ValueOrNotSet value={provider.projectPath} notSet="Not set" />}
+        secondary={
+          <ValueOrNotSet value={provider.projectPath} notSet={pick(lang, 'Non défini', 'Not set')} />
+        }
         end={<Button onClick={() => void chooseProjectFolder(provider)}>{t('select_folder', lang)}</Button>}
       />
       {resets.map((r) => (
@@ -413,7 +415,12 @@ export function SettingsScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={pick(lang, 'retour', 'back')}
+            onClick={() => pop()}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
@@ -561,7 +568,9 @@ export function SettingsScreen() {
         <Row
           icon={<FolderOpenIcon />}
           primary={t('gallery_path', lang)}
-          secondary={<ValueOrNotSet value={provider.galleryPath} notSet="Not set" />}
+          secondary={
+            <ValueOrNotSet value={provider.galleryPath} notSet={pick(lang, 'Non défini', 'Not set')} />
+          }
           end={<Button onClick={() => void chooseGalleryFolder(provider)}>{t('select_folder', lang)}</Button>}
         />
         <Divider />

@@ -27,6 +27,7 @@ import {
   heartRateColor,
   warmupProgress,
 } from './warmup/warmup_plan';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -251,7 +252,7 @@ export function WarmupScreen() {
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Button
           variant="contained"
-          aria-label={controller.isPaused ? 'resume' : 'pause'}
+          aria-label={controller.isPaused ? pick(language, 'reprendre', 'resume') : 'pause'}
           onClick={() => controller.togglePause()}
           sx={{ minWidth: 64, minHeight: 56, borderRadius: 28 }}
         >

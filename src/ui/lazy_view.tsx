@@ -5,8 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { appUpdates } from '../platform/app_update';
 import { LocalizationService } from '../services/localization_service';
-import { useSeriesProviderReader } from '../services/use_series_provider';
+import { useSeriesProviderReader } from '../services/series_provider';
 import { CENTRED_COLUMN } from './centred_column';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -16,6 +17,7 @@ const SPINNER_DELAY_MS = 16;
 /** A centred spinner that appears only when the wait lasts longer than a frame. */
 export function DelayedSpinner() {
   const [shown, setShown] = useState(false);
+  const language = useSeriesProviderReader().language;
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS);
     return () => clearTimeout(timer);
@@ -25,7 +27,7 @@ export function DelayedSpinner() {
       data-testid="lazy-loading"
       sx={{ flex: 1, minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {shown && <CircularProgress aria-label="loading" />}
+      {shown && <CircularProgress aria-label={pick(language, 'chargement', 'loading')} />}
     </Box>
   );
 }

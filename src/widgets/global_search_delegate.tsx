@@ -32,6 +32,7 @@ import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { TranslationUtils } from '../utils/translation_utils';
 import { EmptyStateIllustration } from './empty_state_illustration';
+import { pick } from '../utils/pick_text';
 
 /**
  * Icons by the type's position in `SearchResultType`: series, glossary,
@@ -160,7 +161,7 @@ export function GlobalSearchDelegate() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static" color="inherit" elevation={1}>
         <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={() => page.pop()}>
+          <IconButton edge="start" aria-label={pick(language, 'retour', 'back')} onClick={() => page.pop()}>
             <ArrowBackIcon />
           </IconButton>
           <InputBase
@@ -184,7 +185,7 @@ export function GlobalSearchDelegate() {
           />
           {query !== '' && (
             <IconButton
-              aria-label="clear"
+              aria-label={pick(language, 'effacer', 'clear')}
               onClick={() => {
                 changeQuery('');
                 input.current?.focus();

@@ -66,7 +66,7 @@ describe('MediaGalleryService', () => {
     act(() => void service.showMediaGallery({ language: 'fr', galleryPath: 'g' }, 'kick', 'Teep'));
     await screen.findByText('Aucune image trouvée pour ce mouvement.');
     picker.enqueue({ name: 'vide.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array() });
-    fireEvent.click(screen.getByRole('button', { name: 'Select from files' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Choisir dans les fichiers' }));
     const message = await screen.findByText('« vide.jpg » est vide : aucune photo n’a été enregistrée.');
     expect(message.closest('[data-snack-kind]')).toHaveAttribute('data-snack-kind', 'error');
     expect(screen.getByText('Aucune image trouvée pour ce mouvement.')).toBeInTheDocument();

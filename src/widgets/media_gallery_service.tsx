@@ -17,6 +17,8 @@ import { showDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { PhotoGrid, usePhotoUrl } from './photo_grid';
+import { useSeriesProviderReader } from '../services/use_series_provider';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -73,6 +75,7 @@ export function PhotoPager({
   const [index, setIndex] = useState(start);
   const [zoomed, setZoomed] = useState(false);
   const track = useRef<HTMLDivElement>(null);
+  const language = useSeriesProviderReader().language;
 
   useEffect(() => {
     const el = track.current;
@@ -141,7 +144,7 @@ export function PhotoPager({
         ))}
       </Box>
       <IconButton
-        aria-label="close"
+        aria-label={pick(language, 'fermer', 'close')}
         onClick={close}
         sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', right: 8, color: '#ffffff' }}
       >
@@ -220,18 +223,18 @@ function GalleryDialogContent({
         <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
           {moveName} - {t('instructional_photos', language)}
         </Box>
-        <Tooltip title="Select from files">
+        <Tooltip title={pick(language, 'Choisir dans les fichiers', 'Select from files')}>
           <IconButton
-            aria-label="Select from files"
+            aria-label={pick(language, 'Choisir dans les fichiers', 'Select from files')}
             sx={{ color: materialColor('green') }}
             onClick={() => void add(() => media.pickAndSaveImage(galleryPath, category, moveName))}
           >
             <PhotoLibraryIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title="Take photo">
+        <Tooltip title={pick(language, 'Prendre une photo', 'Take photo')}>
           <IconButton
-            aria-label="Take photo"
+            aria-label={pick(language, 'Prendre une photo', 'Take photo')}
             sx={{ color: materialColor('blue') }}
             onClick={() => void add(() => media.captureAndSaveImage(galleryPath, category, moveName))}
           >

@@ -24,6 +24,8 @@ import {
   type CalendarMonth,
   type CalendarSetup,
 } from './program_calendar_logic';
+import { useSeriesProviderReader } from '../services/use_series_provider';
+import { pick } from '../utils/pick_text';
 
 /** Horizontal travel (px) past which a swipe changes the month, when it is mostly sideways. */
 const SWIPE_DISTANCE = 50;
@@ -154,6 +156,7 @@ export function ProgramCalendarWidget({
   program: TrainingProgram;
 }) {
   const theme = useTheme();
+  const language = useSeriesProviderReader().language;
   const setup = calendarSetup(progress, program, clock().now());
   const [month, setMonth] = useState<CalendarMonth>(setup.openingMonth);
   const touch = useRef<{ x: number; y: number } | null>(null);
@@ -181,7 +184,11 @@ export function ProgramCalendarWidget({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <IconButton aria-label="previous month" disabled={!canGo(-1)} onClick={() => step(-1)}>
+          <IconButton
+            aria-label={pick(language, 'mois précédent', 'previous month')}
+            disabled={!canGo(-1)}
+            onClick={() => step(-1)}
+          >
             <ChevronLeftIcon />
           </IconButton>
           <Typography
@@ -190,7 +197,11 @@ export function ProgramCalendarWidget({
           >
             {monthTitle(month)}
           </Typography>
-          <IconButton aria-label="next month" disabled={!canGo(1)} onClick={() => step(1)}>
+          <IconButton
+            aria-label={pick(language, 'mois suivant', 'next month')}
+            disabled={!canGo(1)}
+            onClick={() => step(1)}
+          >
             <ChevronRightIcon />
           </IconButton>
         </Box>

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { LocalizationService } from '../../services/localization_service';
 import { showDialog } from '../../ui/dialogs';
 import { rangeDialogResult, rangeDialogStart } from './program_form';
+import { pick } from '../../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -62,7 +63,11 @@ function RangePicker({
               step={1}
               marks={false}
               valueLabelDisplay="auto"
-              getAriaLabel={(index) => (index === 0 ? 'first move' : 'last move')}
+              getAriaLabel={(index) =>
+                index === 0
+                  ? pick(language, 'premier mouvement', 'first move')
+                  : pick(language, 'dernier mouvement', 'last move')
+              }
               onChange={(_e, value) => {
                 setRange(value as [number, number]);
                 setChanged(true);

@@ -6,6 +6,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { usePage } from '../../ui/navigator';
+import { useSeriesProviderReader } from '../../services/use_series_provider';
+import { pick } from '../../utils/pick_text';
 
 /** A program page: an app bar with the back button, the title and the actions, over the body. */
 export function ProgramPage({
@@ -20,11 +22,12 @@ export function ProgramPage({
   children: ReactNode;
 }) {
   const page = usePage();
+  const language = useSeriesProviderReader().language;
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton edge="start" aria-label="back" onClick={() => page.pop()}>
+          <IconButton edge="start" aria-label={pick(language, 'retour', 'back')} onClick={() => page.pop()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>

@@ -14,6 +14,7 @@ import { showConfirmDialog, showDialog } from '../../ui/dialogs';
 import { showSnack } from '../../ui/snack';
 import { materialAccent, materialColor } from '../../utils/material_colors';
 import { PhotoGrid, usePhotoUrl } from '../../widgets/photo_grid';
+import { pick } from '../../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -67,13 +68,13 @@ function PhotoImage({
 }
 
 /** One photo full screen over a dim backdrop, with a close button; resolves when it closes. */
-export function showFullScreenImage(store: PhotoStore, file: unknown): Promise<unknown> {
+export function showFullScreenImage(store: PhotoStore, file: unknown, language: string): Promise<unknown> {
   return showDialog(
     (close) => (
       <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center' }}>
         <PhotoImage store={store} file={file} alt="" fit="contain" />
         <IconButton
-          aria-label="close"
+          aria-label={pick(language, 'fermer', 'close')}
           onClick={() => close()}
           sx={{ position: 'absolute', top: 4, right: 4, color: '#ffffff' }}
         >
@@ -181,12 +182,12 @@ function GalleryContent({
                 borderRadius: 1,
                 cursor: 'pointer',
               }}
-              onClick={() => void showFullScreenImage(store, file)}
+              onClick={() => void showFullScreenImage(store, file, ctx.language)}
             >
               <PhotoImage store={store} file={file} alt={moveName} fit="cover" />
               {/* A 48 px target around the small white disc in the corner. */}
               <IconButton
-                aria-label="delete photo"
+                aria-label={pick(ctx.language, 'supprimer la photo', 'delete photo')}
                 onClick={(e) => {
                   e.stopPropagation();
                   void deletePhoto(file);

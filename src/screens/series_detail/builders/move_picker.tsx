@@ -489,8 +489,10 @@ function CustomAngleCard({
   onPick,
   onEdit,
   onDelete,
+  language,
 }: {
   angle: { id: number; name: string };
+  language: string;
   onPick: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -535,7 +537,7 @@ function CustomAngleCard({
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label={`edit ${angle.name}`}
+        aria-label={`${pick(language, 'modifier', 'edit')} ${angle.name}`}
         onClick={onEdit}
         sx={{ position: 'absolute', top: 0, right: 0 }}
       >
@@ -569,6 +571,7 @@ function CustomAnglesTab({ language, onPick }: PageProps) {
               <CustomAngleCard
                 key={angle.id}
                 angle={angle}
+                language={provider.language}
                 onPick={() => onPick(leafCard(angle.name, 'kali', { kaliAngle: angle.id }))}
                 onEdit={() => void openKaliAngleDesigner(provider, angle)}
                 onDelete={() => void _confirmDelete(provider, angle)}

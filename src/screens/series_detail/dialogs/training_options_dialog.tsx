@@ -8,6 +8,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { LocalizationService } from '../../../services/localization_service';
 import { showBottomSheet } from '../../../ui/bottom_sheet';
 import type { TrainingOptions } from '../controllers/training_controller';
+import { pick } from '../../../utils/pick_text';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -61,8 +62,12 @@ function OptionsSheet({
         </Box>
       </Box>
       <Slider
-        aria-label="moves range"
-        getAriaLabel={(i) => (i === 0 ? 'first move' : 'last move')}
+        aria-label={pick(language, 'plage de mouvements', 'moves range')}
+        getAriaLabel={(i) =>
+          i === 0
+            ? pick(language, 'premier mouvement', 'first move')
+            : pick(language, 'dernier mouvement', 'last move')
+        }
         value={[o.startMove, Math.max(o.startMove, o.endMove)]}
         min={1}
         max={Math.max(2, moveCount)}

@@ -565,7 +565,7 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
               <BuildIcon sx={{ color: '#FFFFFF', fontSize: 20 }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>{renderFullMove(currentMove, language, true)}</Box>
               <IconButton
-                aria-label="delete current move"
+                aria-label={pick(language, 'supprimer le mouvement en cours', 'delete current move')}
                 onClick={() => setState((s) => ({ ...s, currentMove: null }))}
                 sx={{ color: '#FFFFFF' }}
               >
@@ -589,7 +589,7 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>{renderFullMove(move, language)}</Box>
               <IconButton
-                aria-label="remove move"
+                aria-label={pick(language, 'retirer le mouvement', 'remove move')}
                 onClick={() =>
                   setState((s) => ({ ...s, finalList: s.finalList.filter((_, i) => i !== index) }))
                 }
@@ -649,7 +649,7 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
         </Tooltip>
         {!showGlossary && (
           <IconButton
-            aria-label="help"
+            aria-label={pick(language, 'aide', 'help')}
             onClick={() => void VoiceHelpDialog.show(language)}
             sx={{ color: 'inherit' }}
           >
@@ -657,7 +657,7 @@ export function VoiceInputView({ parser, language, close, glossaryReader }: Voic
           </IconButton>
         )}
         <IconButton
-          aria-label="close"
+          aria-label={pick(language, 'fermer', 'close')}
           onClick={() => {
             parser.stopListening();
             close(undefined);

@@ -47,6 +47,7 @@ import {
   type GlossaryRow,
 } from './move_view_logic';
 import { DoubleTapBox, TapArea } from './tap_gestures';
+import { pick } from '../../../utils/pick_text';
 
 /** What the views read of the app-wide state: the glossary rows and the theme colour ("#RRGGBB"). */
 export interface MoveViewContext {
@@ -488,7 +489,10 @@ function TileBody({ p, drag }: { p: TileProps; drag: DragBinding }) {
                     <ContentCopyIcon htmlColor={materialColor('blueGrey')} />
                   </IconButton>
                 </Tooltip>
-                <IconButton aria-label="delete" onClick={stop(p.onDelete(index))}>
+                <IconButton
+                  aria-label={pick(language, 'supprimer', 'delete')}
+                  onClick={stop(p.onDelete(index))}
+                >
                   <DeleteIcon htmlColor={materialColor('red')} />
                 </IconButton>
                 <Box sx={{ width: 8 }} />

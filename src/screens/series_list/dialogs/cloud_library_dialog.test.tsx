@@ -154,7 +154,7 @@ describe('CloudLibraryDialog', () => {
     );
 
     http.on('GET /v/list.php', { fail: 'offline' });
-    fireEvent.click(await within(sheet).findByRole('button', { name: 'Refresh' }));
+    fireEvent.click(await within(sheet).findByRole('button', { name: 'Actualiser' }));
     expect(await within(sheet).findByText('Erreur: Connection failed: Failed to fetch')).toBeInTheDocument();
   });
 

@@ -146,8 +146,8 @@ export function CloudLibraryDialog({ filterCategory, language, close, service }:
         <Typography component="h2" sx={{ flex: 1, fontWeight: 'bold', fontSize: sp(18) }}>
           {pick(language, 'Bibliothèque Cloud', 'Cloud Library')}
         </Typography>
-        <Tooltip title="Refresh">
-          <IconButton color="inherit" aria-label="Refresh" onClick={load}>
+        <Tooltip title={pick(language, 'Actualiser', 'Refresh')}>
+          <IconButton color="inherit" aria-label={pick(language, 'Actualiser', 'Refresh')} onClick={load}>
             <RefreshIcon />
           </IconButton>
         </Tooltip>

@@ -48,6 +48,7 @@ import { openKaliAngleDesigner } from '../../series_detail/widgets/kali_angle_de
 import { useLongPress } from '../../../ui/long_press';
 import { KaliAngleIcon } from '../../series_detail/widgets/kali_angle_icon';
 import { useTapTracker } from '../../series_detail/widgets/tap_gestures';
+import { pick } from '../../../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -267,7 +268,7 @@ function GlossaryItemCard({
         )}
         {onEdit && (
           <IconButton
-            aria-label={`edit ${name}`}
+            aria-label={`${pick(language, 'modifier', 'edit')} ${name}`}
             size="small"
             onClick={(e) => {
               e.stopPropagation();
@@ -430,7 +431,7 @@ export function GlossaryDialog({
         />
         {searchQuery !== '' && (
           <IconButton
-            aria-label="clear search"
+            aria-label={pick(language, 'effacer la recherche', 'clear search')}
             size="small"
             onClick={() => {
               haptics().lightImpact();

@@ -29,6 +29,7 @@ import { showDialog } from '../../../ui/dialogs';
 import { showSnack } from '../../../ui/snack';
 import { showTextPrompt } from '../../../ui/text_prompt';
 import { materialColor } from '../../../utils/material_colors';
+import { pick } from '../../../utils/pick_text';
 
 const t = LocalizationService.translate;
 
@@ -237,7 +238,11 @@ function VoiceNotesSheet({ service, language }: { service: VoiceNoteService; lan
                   sx={{ pr: 14 }}
                 >
                   <IconButton
-                    aria-label={isPlaying ? `${t('stop', language)} ${row.name}` : `play ${row.name}`}
+                    aria-label={
+                      isPlaying
+                        ? `${t('stop', language)} ${row.name}`
+                        : `${pick(language, 'lire', 'play')} ${row.name}`
+                    }
                     onClick={() => void (isPlaying ? service.stopPlaying() : service.play(row.file_path))}
                     sx={{ color: materialColor('green'), mr: 1 }}
                   >

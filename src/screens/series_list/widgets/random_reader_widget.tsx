@@ -164,7 +164,7 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
         </Typography>
         {!playing ? (
           <IconButton
-            aria-label="play"
+            aria-label={pick(language, 'lire', 'play')}
             disabled={doneToday || !controller}
             onClick={() => controller?.play()}
             sx={{ color: doneToday ? 'grey.500' : materialColor('green') }}
@@ -175,7 +175,7 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
           <>
             {paused ? (
               <IconButton
-                aria-label="resume"
+                aria-label={pick(language, 'reprendre', 'resume')}
                 onClick={() => controller?.play()}
                 sx={{ color: materialColor('green') }}
               >
@@ -183,7 +183,7 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
               </IconButton>
             ) : (
               <IconButton
-                aria-label="pause"
+                aria-label={pick(language, 'pause', 'pause')}
                 onClick={() => controller?.pause()}
                 sx={{ color: materialColor('orange') }}
               >
@@ -191,7 +191,7 @@ export function RandomReaderWidget({ language, seriesId = null }: RandomReaderWi
               </IconButton>
             )}
             <IconButton
-              aria-label="stop"
+              aria-label={pick(language, 'arrêter', 'stop')}
               onClick={() => controller?.stop()}
               sx={{ color: materialColor('red') }}
             >

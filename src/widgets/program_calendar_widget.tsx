@@ -40,7 +40,8 @@ function useCellColors(): Record<CalendarCellState, CellColors> {
   const scheme = theme.vekro.scheme;
   return {
     completed: { fill: withOpacity(materialColor('green'), 0.7), text: '#ffffff' },
-    current: { fill: scheme.primary, text: '#ffffff' },
+    // The on-primary colour is white on the light theme; on the dark ones, where the primary is light, it is dark.
+    current: { fill: scheme.primary, text: scheme.onPrimary },
     missed: { fill: withOpacity(materialColor('red'), 0.3), text: scheme.onSurface },
     upcoming: { fill: scheme.surfaceContainerHighest, text: scheme.onSurface },
   };
@@ -101,21 +102,28 @@ function MonthGrid({ month, setup }: { month: CalendarMonth; setup: CalendarSetu
       aria-label={monthTitle(month)}
       sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', alignItems: 'center' }}
     >
-      {WEEKDAY_NAMES.map((name) => (
-        <Typography
-          key={name}
-          role="columnheader"
-          variant="caption"
-          sx={{ textAlign: 'center', color: 'text.secondary', py: 0.5 }}
-        >
-          {name}
-        </Typography>
-      ))}
-      {monthWeeks(month, setup)
-        .flat()
-        .map((cell, i) => (
-          <DayCell key={i} cell={cell} colors={colors} />
+      {/* Rows that take no box of their own: the cells lie straight in the grid's columns. */}
+      <Box role="row" sx={{ display: 'contents' }}>
+        {WEEKDAY_NAMES.map((name) => (
+          <Typography
+            key={name}
+            role="columnheader"
+            variant="caption"
+            sx={{ textAlign: 'center', color: 'text.secondary', py: 0.5 }}
+          >
+            {name}
+          </Typography>
         ))}
+      </Box>
+      {monthWeeks(month, setup).map((week, w) => (
+        <Box key={w} role="row" sx={{ display: 'contents' }}>
+          {week.map((cell, i) => (
+            <Box key={i} role="gridcell" sx={{ minWidth: 0 }}>
+              <DayCell cell={cell} colors={colors} />
+            </Box>
+          ))}
+        </Box>
+      ))}
     </Box>
   );
 }

@@ -466,7 +466,7 @@ export function ProgramCreateScreen({
           />
         </Box>
         <Box>
-          <Typography variant="h6" sx={{ fontWeight: 'bold' }}>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold' }}>
             {t('daily_schedule', language)}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -30,7 +30,7 @@ import { VirtualList } from '../widgets/virtual_list';
 import { DifficultyBadge, difficultyStyle } from './programs/difficulty';
 import { confirmAndStartProgram, errorText } from './programs/program_actions';
 import { openProgramDetail, openProgramEditor } from './programs/program_pages';
-import { tappableCard } from './programs/program_page';
+import { cardOpener, tappableCard } from './programs/program_page';
 import {
   DIFFICULTY_LEVELS,
   programCardTitle,
@@ -58,10 +58,13 @@ function ProgramCard({
   return (
     <Card
       data-testid="program-card"
-      {...tappableCard(program.title, open)}
+      {...tappableCard(open)}
       sx={{ p: 2, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box
+        {...cardOpener(program.title, open)}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
         <Typography sx={{ fontWeight: 'bold', fontSize: sp(18) }} data-testid="program-title">
           {programCardTitle(program.title, t('weeks', language))}
         </Typography>

@@ -484,7 +484,7 @@ export function SeriesDetailScreen({
       );
     if (isCardView)
       return (
-        <Box key="cards" ref={scrollRef} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+        <Box key="cards" ref={scrollRef} tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
           <Box
             data-testid="move-cards"
             sx={{
@@ -500,7 +500,13 @@ export function SeriesDetailScreen({
         </Box>
       );
     return (
-      <Box key="list" ref={scrollRef} data-testid="move-list" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box
+        key="list"
+        ref={scrollRef}
+        tabIndex={0}
+        data-testid="move-list"
+        sx={{ flex: 1, overflowY: 'auto' }}
+      >
         {_buildMoveListTiles(moves)}
       </Box>
     );

@@ -110,7 +110,7 @@ export function WarmupScreen() {
   if (!controller.isRunning) {
     return (
       <Box data-testid="warmup-config" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, pb: 4 }}>
-        <Typography variant="h6" sx={{ fontWeight: 'bold', mb: 1.5 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 'bold', mb: 1.5 }}>
           {t('exercises', language)}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>

@@ -354,7 +354,7 @@ export function PageLayer({
   zIndex: number;
   covered: boolean;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const entering = useRef<Animation | null>(null);
   const theme = useTheme();
   const leaving = entry.closing && entry.replacedBy === null;
@@ -406,7 +406,8 @@ export function PageLayer({
 
   return (
     <PageContext.Provider value={{ id: entry.id, controller }}>
-      <div
+      {/* Each page is the main content while it is on top; the covered ones are hidden from assistive tools. */}
+      <main
         ref={ref}
         data-page-id={entry.id}
         aria-hidden={covered || leaving || undefined}
@@ -426,7 +427,7 @@ export function PageLayer({
         }}
       >
         {entry.render(() => controller.close(entry.id))}
-      </div>
+      </main>
     </PageContext.Provider>
   );
 }

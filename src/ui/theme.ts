@@ -22,6 +22,18 @@ export interface DeviceTraits {
   canHover?: boolean;
 }
 
+/**
+ * The open dialog or sheet on top, else the page on top: where a menu opened
+ * from it is placed. Each of them is a landmark; the document's body is not.
+ */
+function topLayer(): HTMLElement {
+  const layers = document.querySelectorAll<HTMLElement>(
+    '[role="dialog"], [role="alertdialog"], main[data-page-id]:not([inert])',
+  );
+  const dialogs = [...layers].filter((el) => el.matches('[role="dialog"], [role="alertdialog"]'));
+  return dialogs.at(-1) ?? layers[layers.length - 1] ?? document.body;
+}
+
 function buildTheme(seed: number, dark: boolean, amoled: boolean, device: DeviceTraits = {}): Theme {
   const s = schemeFromSeed(seed, dark);
   const c = (argb: number) => hexFromArgb(argb);
@@ -73,6 +85,8 @@ function buildTheme(seed: number, dark: boolean, amoled: boolean, device: Device
       // only, and leaves when the finger does.
       MuiTooltip: { defaultProps: { disableHoverListener: device.canHover === false } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Menus and drop-downs open inside the layer they belong to, so they lie in its landmark.
+      MuiPopover: { defaultProps: { container: topLayer } },
       // Icons keep their size when the text scale changes (MUI sizes them in rem).
       MuiSvgIcon: {
         styleOverrides: {

@@ -17,7 +17,7 @@ import type { TrainingProgram } from '../models/training_program';
 import type { UserProgramProgress } from '../models/user_program_progress';
 import { openSeriesDetail } from '../screens/open_series_detail';
 import { firstRangeOf, seriesLabel, withRanges } from '../screens/programs/program_day_logic';
-import { tappableCard } from '../screens/programs/program_page';
+import { cardOpener, tappableCard } from '../screens/programs/program_page';
 import { openProgramDetail } from '../screens/programs/program_pages';
 import { wholePercent } from '../screens/programs/programs_list_logic';
 import { LocalizationService } from '../services/localization_service';
@@ -171,30 +171,32 @@ export function ActiveProgramCard({
   return (
     <Card
       data-testid="active-program-card"
-      {...tappableCard(program.title, open)}
+      {...tappableCard(open)}
       sx={{ m: 2, p: 2, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <EmojiEventsIcon sx={{ fontSize: 28, color: 'primary.main', flex: 'none' }} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 'bold', fontSize: sp(18) }}>
-            {program.title}
-          </Typography>
-          <Typography variant="body2" data-testid="active-program-summary">
-            {`${t('day', language)} ${progress.currentDay}/${program.durationDays} `}
-            <Box component="span" sx={{ color: 'text.secondary' }}>
-              {`• ${wholePercent(global)}% ${t('finish', language)}`}
-            </Box>
-            {streak > 0 && <Box component="span" sx={{ fontWeight: 'bold' }}>{` • ${streak}🔥`}</Box>}
-          </Typography>
+      <Box {...cardOpener(program.title, open)} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <EmojiEventsIcon sx={{ fontSize: 28, color: 'primary.main', flex: 'none' }} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 'bold', fontSize: sp(18) }}>
+              {program.title}
+            </Typography>
+            <Typography variant="body2" data-testid="active-program-summary">
+              {`${t('day', language)} ${progress.currentDay}/${program.durationDays} `}
+              <Box component="span" sx={{ color: 'text.secondary' }}>
+                {`• ${wholePercent(global)}% ${t('finish', language)}`}
+              </Box>
+              {streak > 0 && <Box component="span" sx={{ fontWeight: 'bold' }}>{` • ${streak}🔥`}</Box>}
+            </Typography>
+          </Box>
         </Box>
+        <LinearProgress
+          variant="determinate"
+          value={global * 100}
+          aria-label={t('progress', language)}
+          sx={{ height: 8, borderRadius: '4px' }}
+        />
       </Box>
-      <LinearProgress
-        variant="determinate"
-        value={global * 100}
-        aria-label={t('progress', language)}
-        sx={{ height: 8, borderRadius: '4px' }}
-      />
       {today && <TodayBlock today={today} language={language} />}
     </Card>
   );

@@ -42,15 +42,24 @@ export function ProgramPage({
 }
 
 /**
- * What makes a whole card open something when tapped, with the keyboard
- * too, while buttons inside it keep their own action (they stop the tap).
+ * What makes a whole card open something when tapped, while buttons inside
+ * it keep their own action (they stop the tap). The card is no button itself:
+ * its buttons would be nested in it.
  */
-export function tappableCard(label: string, open: () => void) {
+export function tappableCard(open: () => void) {
+  return { onClick: open } as const;
+}
+
+/**
+ * The part of such a card that stands for it with the keyboard and for
+ * screen readers: a button named for the card that holds no other control.
+ * Its taps reach the card's own.
+ */
+export function cardOpener(label: string, open: () => void) {
   return {
     role: 'button',
     tabIndex: 0,
     'aria-label': label,
-    onClick: open,
     onKeyDown: (event: KeyboardEvent) => {
       if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
     },

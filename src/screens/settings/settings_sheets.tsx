@@ -41,7 +41,7 @@ function LogSheet({ language, close }: { language: string; close: () => void }) 
         </IconButton>
       </Box>
       <Divider />
-      <Box data-testid="log-lines" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }}>
+      <Box data-testid="log-lines" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1 }}>
         {lines.map((line, i) => (
           <Typography
             key={i}
@@ -109,7 +109,9 @@ function SheetPage({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

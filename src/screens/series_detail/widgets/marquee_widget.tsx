@@ -97,7 +97,8 @@ export function MarqueeWidget({
     <div
       ref={ref}
       data-marquee=""
-      style={{ overflowX: 'auto', whiteSpace: 'nowrap', scrollbarWidth: 'none' }}
+      // It scrolls itself: a hidden overflow keeps it out of the focus order, as it holds nothing to reach.
+      style={{ overflowX: 'hidden', whiteSpace: 'nowrap' }}
     >
       <div style={{ display: 'inline-flex', alignItems: 'center' }}>{child}</div>
     </div>

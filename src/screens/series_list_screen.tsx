@@ -481,9 +481,10 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
+        {/* The actions sit side by side and the title may shrink: all four stay on a 360 px screen with large text. */}
+        <Toolbar>
           <AppBarLogo turning={isLoading} />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, mx: 1.5 }}>
             {t('library_title', lang)}
           </Typography>
           <IconButton

@@ -5,15 +5,17 @@ const SOURCE = 'Sinawali 1 - Single and Double';
 /** The first start seeds the library, which takes a while on a cold browser. */
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
+  await expect(page.getByRole('button', { name: /^(settings|paramètres)$/ })).toBeVisible({
+    timeout: 150_000,
+  });
 }
 
 /** Turns manage mode on from the settings screen and comes back to the home's Kali tab. */
 async function manageKali(page: Page, switchName: string) {
-  await page.getByRole('button', { name: 'settings' }).click();
+  await page.getByRole('button', { name: /^(settings|paramètres)$/ }).click();
   await page.getByRole('switch', { name: switchName }).click();
   await expect(page.getByRole('switch', { name: switchName })).toBeChecked();
-  await page.getByRole('button', { name: 'back', exact: true }).click();
+  await page.getByRole('button', { name: /^(back|retour)$/ }).click();
   await page.getByRole('tab', { name: 'Kali' }).click();
 }
 

@@ -3,7 +3,7 @@ import { expect, test, type Page } from './fixtures';
 async function openSearch(page: Page, placeholder: string) {
   // The first start creates and seeds the database behind the splash.
   await page.goto('/');
-  await page.getByRole('button', { name: 'search' }).click({ timeout: 150_000 });
+  await page.getByRole('button', { name: /^(search|rechercher)$/ }).click({ timeout: 150_000 });
   const field = page.getByPlaceholder(placeholder);
   await expect(field).toBeFocused();
   return field;

@@ -10,11 +10,13 @@ declare global {
 /** The first start seeds the library, which takes a while on a cold browser. */
 async function openHome(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
+  await expect(page.getByRole('button', { name: /^(settings|paramètres)$/ })).toBeVisible({
+    timeout: 150_000,
+  });
 }
 
 async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'settings' }).click();
+  await page.getByRole('button', { name: /^(settings|paramètres)$/ }).click();
   await expect(page.getByTestId('settings-list')).toBeVisible();
 }
 

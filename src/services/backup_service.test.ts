@@ -7,6 +7,7 @@ import { readZip } from '../platform/zip/codec';
 import { BACKUP_TABLES, BackupService } from './backup_service';
 import { exchangeFixture } from './export_import_support';
 import { MediaBackupService } from './media_backup_service';
+import { RESTORE_MARKER_FILE, markRestoreRunning, takeInterruptedRestore } from './restore_marker';
 
 type Fixture = Awaited<ReturnType<typeof exchangeFixture>>;
 
@@ -232,8 +233,33 @@ describe('the full backup archive', () => {
       'media/Punch/a.jpg': new Uint8Array([1]),
     });
     const result = await restore(archive);
-    expect(result).toEqual({ status: 'partial', problems: [expect.stringContaining('disk full')] });
+    expect(result).toEqual({
+      status: 'partial',
+      problems: [expect.stringContaining('disk full')],
+      storageFull: false,
+    });
     expect((await fx.service.getAllSeries()).map((s) => s.title)).toEqual(['New']);
+  });
+
+  it('is marked as running until its last photo is in, and a start after a kill tells it once', async () => {
+    const fx = await exchangeFixture();
+    const photos = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`media/Kick/k-${i}.jpg`, strToU8('x')]),
+    );
+    const archive = zipOf({ 'metadata.json': strToU8('{}'), ...photos });
+    const marked: boolean[] = [];
+    const result = await BackupService.restoreGlobalBackup(archive, 'vekro_gallery', {
+      onProgress: () => void marked.push(RESTORE_MARKER_FILE in fx.documents.snapshot()),
+    });
+    expect(result).toEqual({ status: 'restored' });
+    expect(marked).toHaveLength(21);
+    expect(marked.every(Boolean)).toBe(true);
+    expect(await fx.documents.exists(RESTORE_MARKER_FILE)).toBe(false);
+
+    // What a kill in the middle of the copy leaves behind.
+    await markRestoreRunning(fx.documents, 'vekro_gallery', new Date());
+    expect(await takeInterruptedRestore(fx.documents)).toBe(true);
+    expect(await takeInterruptedRestore(fx.documents)).toBe(false);
   });
 });
 

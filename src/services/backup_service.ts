@@ -14,20 +14,16 @@ import { documentsStore, temporaryStore } from '../platform/files';
 import type { SqlValue } from '../platform/sql';
 import { zipEngine, type ZipWriteEntry } from '../platform/zip';
 import { toLocalIsoString } from '../utils/date_time_utils';
-import {
-  backupRoot,
-  describeError,
-  listTree,
-  unpack,
-  writeEntries,
-  type UnpackedEntry,
-} from './backup_archive';
+import { backupRoot, describeError, listTree, unpack, type UnpackedEntry } from './backup_archive';
 import { CUSTOM_ANGLES_FILE } from './custom_angles_service';
 import type { DatabaseExecutor } from './database/app_database';
 import { notifyGlossaryChanged } from './database/glossary_change';
 import { DatabaseService } from './database_service';
 import { fileStamp } from './export_service';
 import { galleryFolder } from './media_service';
+import { storageErrorKind } from './database/storage_errors';
+import { planPhotoCopy, runPhotoCopy, type PhotoCopyOptions, type PhotoCopyPlan } from './photo_copy';
+import { clearRestoreMark, markRestoreRunning } from './restore_marker';
 
 /** The tables in backup order; a restore replaces them in the reverse order. */
 export const BACKUP_TABLES = [
@@ -48,13 +44,14 @@ export const DEVICE_SETTINGS = ['project_path', 'gallery_path'] as const;
 const MEDIA = 'media';
 const INSERT_BATCH = 200;
 
-export type BackupResult = { ok: true; path: string; name: string } | { ok: false; error: string };
+export type BackupResult =
+  { ok: true; path: string; name: string } | { ok: false; error: string; cause: unknown };
 
 export type RestoreResult =
   | { status: 'restored' }
-  /** The tables were replaced, but copying the angles file or the photos failed. */
-  | { status: 'partial'; problems: string[] }
-  | { status: 'failed'; error: string };
+  /** The tables were replaced, but copying the angles file or the photos failed (`storageFull`: for want of room). */
+  | { status: 'partial'; problems: string[]; storageFull: boolean }
+  | { status: 'failed'; error: string; cause: unknown };
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -173,7 +170,7 @@ export class BackupService {
       return { ok: true, path: name, name };
     } catch (error) {
       debugPrint(`Global backup error: ${describeError(error)}`);
-      return { ok: false, error: describeError(error) };
+      return { ok: false, error: describeError(error), cause: error };
     }
   }
 
@@ -182,22 +179,38 @@ export class BackupService {
    * its angles file and its photos (into the gallery folder current now).
    * The current project and gallery paths stay as they are.
    */
-  static async restoreGlobalBackup(archive: Blob, galleryPath: string | null): Promise<RestoreResult> {
+  static async restoreGlobalBackup(
+    archive: Blob,
+    galleryPath: string | null,
+    options: PhotoCopyOptions = {},
+  ): Promise<RestoreResult> {
     let root: UnpackedEntry[];
+    let photos: PhotoCopyPlan | null = null;
     const tables = new Map<string, Record<string, unknown>[]>();
+    const documents = documentsStore();
+    let marked = false;
     try {
       const unpacked = await unpack(archive, 'BackupService');
       const found = backupRoot(unpacked);
       if (!found) {
         debugPrint('Restore error: metadata.json not found at the archive root');
-        return { status: 'failed', error: 'This is not a full backup: it has no metadata.json' };
+        const error = 'This is not a full backup: it has no metadata.json';
+        return { status: 'failed', error, cause: new Error(error) };
       }
       root = found;
-      // Every table file is read before the database is touched.
+      // Every table file is read, and every photo target checked, before the database is touched.
       for (const table of BACKUP_TABLES) {
         const bytes = fileAt(root, `${table}.json`);
         if (bytes) tables.set(table, decodeTableFile(table, bytes));
       }
+      const media = root
+        .filter((e) => e.segments[0] === MEDIA && e.segments.length > 1)
+        .map((e) => ({ ...e, segments: e.segments.slice(1) }));
+      const gallery = galleryPath ? galleryFolder(galleryPath) : null;
+      if (gallery !== null && media.length > 0) photos = await planPhotoCopy(documents, gallery, media);
+      // Until the last photo is in, a kill leaves this mark for the next start to tell.
+      await markRestoreRunning(documents, gallery, clock().now());
+      marked = true;
       const db = await DatabaseService.instance.database;
       await db.transaction(async (txn) => {
         const kept = await txn.query(
@@ -219,33 +232,36 @@ export class BackupService {
       }, 'immediate');
       if (tables.has('glossary')) notifyGlossaryChanged();
     } catch (error) {
+      if (marked) await clearRestoreMark(documents);
       debugPrint(`Global restore error: ${describeError(error)}`);
-      return { status: 'failed', error: describeError(error) };
+      return { status: 'failed', error: describeError(error), cause: error };
     }
 
     // The database is replaced: from here on a failure is a partial restore.
     const problems: string[] = [];
-    const documents = documentsStore();
+    let storageFull = false;
     const angles = fileAt(root, CUSTOM_ANGLES_FILE);
     if (angles) {
       try {
         await documents.writeBytes(CUSTOM_ANGLES_FILE, angles);
       } catch (error) {
         debugPrint(`Global restore error: ${describeError(error)}`);
-        problems.push(`the custom angles could not be copied (${describeError(error)})`);
+        const full = storageErrorKind(error) === 'full';
+        storageFull ||= full;
+        problems.push(`the custom angles could not be copied${full ? '' : ` (${describeError(error)})`}`);
       }
     }
-    const media = root
-      .filter((e) => e.segments[0] === MEDIA && e.segments.length > 1)
-      .map((e) => ({ ...e, segments: e.segments.slice(1) }));
-    if (galleryPath && media.length > 0) {
+    if (photos) {
       try {
-        await writeEntries(documents, galleryFolder(galleryPath), media);
+        await runPhotoCopy(documents, photos, options);
       } catch (error) {
         debugPrint(`Global restore error: ${describeError(error)}`);
-        problems.push(`the photos could not all be copied (${describeError(error)})`);
+        const full = storageErrorKind(error) === 'full';
+        storageFull ||= full;
+        problems.push(`the photos could not all be copied${full ? '' : ` (${describeError(error)})`}`);
       }
     }
-    return problems.length > 0 ? { status: 'partial', problems } : { status: 'restored' };
+    await clearRestoreMark(documents);
+    return problems.length > 0 ? { status: 'partial', problems, storageFull } : { status: 'restored' };
   }
 }

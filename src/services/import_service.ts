@@ -16,7 +16,7 @@ import { DatabaseService } from './database_service';
 export type ImportResult =
   | { ok: true; count: number }
   | { ok: false; cancelled: true }
-  | { ok: false; cancelled: false; error: string };
+  | { ok: false; cancelled: false; error: string; cause: unknown };
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -120,7 +120,7 @@ export class ImportService {
       return { ok: true, count: list.length };
     } catch (error) {
       debugPrint(`Import error: ${describe(error)}`);
-      return { ok: false, cancelled: false, error: describe(error) };
+      return { ok: false, cancelled: false, error: describe(error), cause: error };
     }
   }
 
@@ -135,7 +135,7 @@ export class ImportService {
       return { ok: true, count: rows.length };
     } catch (error) {
       debugPrint(`Glossary import error: ${describe(error)}`);
-      return { ok: false, cancelled: false, error: describe(error) };
+      return { ok: false, cancelled: false, error: describe(error), cause: error };
     }
   }
 }

@@ -1,3 +1,4 @@
+import { RESTORE_MARKER_FILE, markRestoreRunning } from './restore_marker';
 import { CustomKaliAngle } from '../models/custom_kali_angle';
 import { Move } from '../models/move';
 import { ProgramDay, SeriesAssignment } from '../models/program_day';
@@ -229,6 +230,24 @@ describe('SeriesProvider start-up', () => {
     expect(await documents.exists('vekro_gallery/Other')).toBe(false);
   });
 
+  it.each([
+    [
+      'en',
+      'The last full restore was interrupted: some of its data or photos may be missing. Run it again with the same backup file to complete it.',
+    ],
+    [
+      'fr',
+      'La dernière restauration complète a été interrompue : une partie de ses données ou de ses photos peut manquer. Relancez-la avec le même fichier de sauvegarde pour la terminer.',
+    ],
+  ])('tells once, in %s, that a full restore was cut short', async (language, message) => {
+    const documents = new MemoryFileStore('documents');
+    await markRestoreRunning(documents, 'vekro_gallery', new Date());
+    const { provider, failures } = await start({ documents, settings: { language } });
+    await provider.checkGalleryFolders();
+    expect(failures).toEqual([message]);
+    expect(await documents.exists(RESTORE_MARKER_FILE)).toBe(false);
+  });
+
   it('ends a failed start-up with its error, and a retry loads the library', async () => {
     const { service } = await freshStorage();
     const failing = new Set(['getAllSeries']);
@@ -443,6 +462,21 @@ describe('SeriesProvider custom angles', () => {
     expect(ids(provider)).toEqual([100]);
     expect(notifications()).toBe(1);
     expect(failures).toEqual(['Could not save the custom angles: quota exceeded']);
+  });
+
+  it('leaves the list as it was when an import cannot be written, so a later change does not write it', async () => {
+    const { provider, documents, failures } = await withAngles([100]);
+    documents.capacityBytes = documents.usedBytes() + 10;
+    const result = await provider.importCustomAngles([angle(1, 'Big'), angle(2, 'Bigger')]);
+    expect(result.ok).toBe(false);
+    expect(ids(provider)).toEqual([100]);
+    expect(failures).toEqual([
+      "The device's storage is full: nothing was saved. Free some space, then try again.",
+    ]);
+    documents.capacityBytes = null;
+    await provider.updateCustomAngle(angle(100, 'Renamed'));
+    const saved = JSON.parse((await documents.readText(CUSTOM_ANGLES_FILE))!) as { name: string }[];
+    expect(saved.map((a) => a.name)).toEqual(['Renamed']);
   });
 
   it('tells the user of an unreadable angle file it kept aside, and gives new angles ids above it', async () => {

@@ -21,6 +21,7 @@ import { prepareSearchTexts, searchLibrary, type GlossaryRow } from './global_se
 import { LocalizationService } from './localization_service';
 import { LoggingService } from './logging_service';
 import { TrainingProgramService } from './training_program_service';
+import { interruptedRestoreMessage, takeInterruptedRestore } from './restore_marker';
 import { UsageStatisticsService } from './usage_statistics_service';
 
 export type { GlossaryRow } from './global_search';
@@ -573,9 +574,20 @@ export class SeriesProvider {
    */
   async checkGalleryFolders(): Promise<void> {
     await this.whenStartupEnded();
-    if (this._galleryFoldersChecked || this._startupError !== null || this._galleryPath === null) return;
+    if (this._galleryFoldersChecked || this._startupError !== null) return;
     this._galleryFoldersChecked = true;
-    await this._initGalleryDirectories();
+    await this._tellInterruptedRestore();
+    if (this._galleryPath !== null) await this._initGalleryDirectories();
+  }
+
+  /** A full restore that a kill cut short is told once, with how to complete it. */
+  private async _tellInterruptedRestore(): Promise<void> {
+    try {
+      if (await takeInterruptedRestore(this.documents()))
+        this._report(interruptedRestoreMessage(this._language));
+    } catch (error) {
+      LoggingService.error('SeriesProvider: the restore mark could not be read', error);
+    }
   }
 
   /** Parses all settings rows into the properties; never fails on a value. */
@@ -1065,12 +1077,31 @@ export class SeriesProvider {
     return this._saveAngles();
   }
 
-  /** Appends the angles under new ids after the highest in use; their own ids are ignored. */
+  /**
+   * Appends the angles under new ids after the highest in use; their own ids
+   * are ignored. The list in memory takes them only once they are written:
+   * a failed save leaves it as it was, so nothing unsaved shows or is written
+   * later by another change.
+   */
   importCustomAngles(angles: readonly CustomKaliAngle[]): Promise<CustomAnglesSaveResult> {
-    let next = nextCustomAngleId(this._customAngles, this._reservedAngleIds);
-    const added = angles.map((a) => new CustomKaliAngle(next++, a.name, a.elements));
-    this._customAngles = [...this._customAngles, ...added];
-    return this._saveAngles();
+    const save = this._angleSaves.then(async () => {
+      const before = this._customAngles;
+      let next = nextCustomAngleId(before, this._reservedAngleIds);
+      const added = angles.map((a) => new CustomKaliAngle(next++, a.name, a.elements));
+      const proposed = [...before, ...added];
+      const result = await this.customAnglesService.saveCustomAngles(proposed, await this._projectStore());
+      if (result.ok) {
+        const now = this._customAngles;
+        // An angle drawn while this was written stays; its own save comes next and writes both.
+        this._customAngles =
+          now === before ? proposed : [...now, ...added.filter((a) => !now.some((b) => b.id === a.id))];
+      }
+      this._tellAnglesSave(result);
+      this.notifyListeners();
+      return result;
+    });
+    this._angleSaves = save.catch(() => undefined);
+    return save;
   }
 
   /** Replaces the angle with the same id; null (nothing saved, no notice) when there is none. */
@@ -1100,14 +1131,17 @@ export class SeriesProvider {
         this._customAngles,
         await this._projectStore(),
       );
-      if (!result.ok) this._reportFailure('anglesSave', result.cause, result.error);
-      else if (result.projectCopyError !== null)
-        this._reportOnly('anglesProjectCopy', result.projectCopyError);
+      this._tellAnglesSave(result);
       this.notifyListeners();
       return result;
     });
     this._angleSaves = save.catch(() => undefined);
     return save;
+  }
+
+  private _tellAnglesSave(result: CustomAnglesSaveResult): void {
+    if (!result.ok) this._reportFailure('anglesSave', result.cause, result.error);
+    else if (result.projectCopyError !== null) this._reportOnly('anglesProjectCopy', result.projectCopyError);
   }
 
   // --------------------------------------------------------- project sync

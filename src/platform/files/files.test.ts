@@ -195,7 +195,9 @@ describe('memory store faults', () => {
     await expect(store.writeBytes('b.jpg', new Uint8Array(7))).rejects.toMatchObject({
       name: 'QuotaExceededError',
     });
-    await expect(store.writeText('a.jpg', 'x'.repeat(11))).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(store.writeText('a.jpg', 'x'.repeat(11))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
     await store.writeBytes('c.jpg', new Uint8Array(6));
     expect(Object.keys(store.snapshot())).toEqual(['a.jpg', 'c.jpg']);
     expect(store.snapshot()['a.jpg']).toBe('keep');

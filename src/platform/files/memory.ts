@@ -1,5 +1,6 @@
 import type { FileEntry, FileSink, FileStore } from './types';
 import { splitPath } from './paths';
+import { storageFullError } from './quota';
 
 interface MemoryDir {
   kind: 'directory';
@@ -26,14 +27,6 @@ export type FileOperation =
   | 'removePartials';
 
 const newDir = (): MemoryDir => ({ kind: 'directory', entries: new Map() });
-
-/** What the browser throws when the origin's storage is full. */
-export function quotaExceeded(path: string): Error {
-  const message = `No room left to write ${path}`;
-  return typeof DOMException === 'function'
-    ? new DOMException(message, 'QuotaExceededError')
-    : Object.assign(new Error(message), { name: 'QuotaExceededError' });
-}
 
 function notFound(path: string): Error {
   return Object.assign(new Error(`No such file or folder: ${path}`), { code: 'ENOENT' });
@@ -150,7 +143,10 @@ export class MemoryFileStore implements FileStore {
   usedBytes(): number {
     let total = 0;
     const walk = (dir: MemoryDir) => {
-      for (const node of dir.entries.values()) total += node.kind === 'file' ? node.data.length : (walk(node), 0);
+      for (const node of dir.entries.values()) {
+        if (node.kind === 'file') total += node.data.length;
+        else walk(node);
+      }
     };
     if (this.root) walk(this.root);
     return total;
@@ -261,7 +257,7 @@ export class MemoryFileStore implements FileStore {
     if (old?.kind === 'directory') throw new Error(`Is a folder: ${path}`);
     if (this.capacityBytes !== null) {
       const after = this.usedBytes() - (old?.kind === 'file' ? old.data.length : 0) + data.length;
-      if (after > this.capacityBytes) throw quotaExceeded(path);
+      if (after > this.capacityBytes) throw storageFullError(`No room left to write ${path}`);
     }
     parent.entries.set(name, { kind: 'file', data });
   }

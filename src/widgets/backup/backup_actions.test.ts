@@ -3,6 +3,7 @@ import { CustomKaliAngle } from '../../models/custom_kali_angle';
 import { VekroSeries } from '../../models/series';
 import { TrainingProgram } from '../../models/training_program';
 import { pickedDocument } from '../../platform/file_picker/fake';
+import { storageFullError } from '../../platform/files/quota';
 import type { CustomAnglesSaveResult } from '../../services/custom_angles_service';
 import { exchangeFixture } from '../../services/export_import_support';
 import {
@@ -34,6 +35,7 @@ function fakeState(fx: Fixture, init: Partial<BackupState> = {}) {
   const calls: string[] = [];
   const record = (name: string) => async () => void calls.push(name);
   const state: BackupState = {
+    language: 'en',
     series: [],
     galleryPath: 'vekro_gallery',
     customAngles: [],
@@ -198,5 +200,154 @@ describe('the program and angle tiles', () => {
     expect(calls).toEqual(['importCustomAngles:Up,Down']);
     expect(messages).toEqual([['Custom angles imported successfully', 'success']]);
     expect(uploadUserName('')).toBe('anonymous');
+  });
+});
+
+const FULL = {
+  en: "The device's storage is full: nothing was saved. Free some space, then try again.",
+  fr: 'Le stockage de l’appareil est plein : rien n’a été enregistré. Libérez de la place, puis réessayez.',
+};
+const photoZip = (files: Record<string, number>) =>
+  zipSync(
+    Object.fromEntries(Object.entries(files).map(([name, size]) => [name, new Uint8Array(size).fill(7)])),
+  );
+
+describe('a full storage', () => {
+  type Case = [string, 'en' | 'fr', (fx: Fixture, actions: BackupActions) => Promise<void>];
+  const cases: Case[] = [
+    [
+      'the angle import',
+      'fr',
+      async (fx, actions) => {
+        fx.files.enqueue(pickedDocument('a.json', '[{"id":1,"name":"Up","elements":[]}]'));
+        await actions.handleCustomAnglesRestore();
+      },
+    ],
+    [
+      'a series import',
+      'en',
+      async (fx, actions) => {
+        const db = await fx.service.database;
+        const [{ page_count }] = await db.query('PRAGMA page_count');
+        await db.query(`PRAGMA max_page_count = ${Number(page_count)}`);
+        const moves = Array.from({ length: 400 }, (_, i) => ({ name: `Jab ${i} ${'x'.repeat(200)}` }));
+        fx.files.enqueue(pickedDocument('s.json', JSON.stringify([{ title: 'Big', moves }])));
+        await actions.handleSeriesImport();
+      },
+    ],
+    [
+      'a photo restore the free storage cannot hold',
+      'fr',
+      async (fx, actions) => {
+        fx.quota.free = 1000;
+        fx.files.enqueue(
+          pickedDocument('m.zip', photoZip({ 'Punch/jab-1.jpg': 900, 'Punch/jab-2.jpg': 900 })),
+        );
+        await actions.handleMediaRestore();
+      },
+    ],
+    [
+      'a photo restore whose writes run out of room',
+      'en',
+      async (fx, actions) => {
+        fx.documents.capacityBytes = 1000;
+        fx.files.enqueue(
+          pickedDocument('m.zip', photoZip({ 'Punch/jab-1.jpg': 900, 'Punch/jab-2.jpg': 900 })),
+        );
+        await actions.handleMediaRestore();
+      },
+    ],
+    [
+      'a full restore',
+      'fr',
+      async (fx, actions) => {
+        fx.documents.capacityBytes = 0;
+        fx.files.enqueue(pickedDocument('a.zip', zipSync({ 'metadata.json': strToU8('{}') })));
+        await actions.handleGlobalRestore();
+      },
+    ],
+    [
+      'a photo backup',
+      'en',
+      async (fx, actions) => {
+        await fx.documents.mkdir('vekro_gallery/Punch');
+        await fx.documents.writeBytes('vekro_gallery/Punch/jab-1.jpg', new Uint8Array(500));
+        fx.tmp.capacityBytes = 100;
+        await actions.handleMediaBackup();
+      },
+    ],
+    [
+      'a full backup',
+      'fr',
+      async (fx, actions) => {
+        fx.tmp.capacityBytes = 100;
+        await actions.handleGlobalBackup();
+      },
+    ],
+  ];
+
+  it.each(cases)('is told in plain words when %s fails on it (%s)', async (_name, language, run) => {
+    const fx = await exchangeFixture();
+    const { ui, messages } = fakeUi({ delivery: 'share', confirm: true });
+    const quotaFailure = {
+      ok: false as const,
+      error: 'QuotaExceededError: raw',
+      cause: storageFullError('raw'),
+    };
+    const { state } = fakeState(fx, { language, importCustomAngles: async () => quotaFailure });
+    await run(fx, new BackupActions(state, ui));
+    expect(messages).toEqual([[FULL[language], 'error']]);
+    expect(await fx.documents.list('vekro_gallery/Punch')).not.toContainEqual(
+      expect.objectContaining({ name: 'jab-2.jpg' }),
+    );
+  });
+});
+
+describe('the photo restore', () => {
+  it('writes nothing when an entry lands on a folder, and keeps the first photo as it was', async () => {
+    const fx = await exchangeFixture();
+    await fx.documents.mkdir('vekro_gallery/Punch/jab-2.jpg');
+    await fx.documents.writeBytes('vekro_gallery/Punch/jab-1.jpg', strToU8('old'));
+    const { ui, messages } = fakeUi();
+    const actions = new BackupActions(fakeState(fx).state, ui);
+    fx.files.enqueue(pickedDocument('m.zip', photoZip({ 'Punch/jab-1.jpg': 3, 'Punch/jab-2.jpg': 3 })));
+    await actions.handleMediaRestore();
+    expect(messages).toEqual([
+      [
+        'Restore failed: "vekro_gallery/Punch/jab-2.jpg" cannot be written: a folder of that name is in the way. Nothing was copied.',
+        'error',
+      ],
+    ]);
+    expect(fx.documents.snapshot()).toEqual({ 'vekro_gallery/Punch/jab-1.jpg': 'old' });
+  });
+
+  it.each([
+    ['a file where the archive needs a folder', { 'Punch/jab-1.jpg': 3 }, 'vekro_gallery/Punch'],
+    ['an archive naming one path as a file and a folder', { Punch: 3, 'Punch/jab-1.jpg': 3 }, null],
+  ])('writes nothing for %s', async (_name, files, blocker) => {
+    const fx = await exchangeFixture();
+    await fx.documents.mkdir('vekro_gallery');
+    if (blocker) await fx.documents.writeText(blocker, 'a file');
+    const { ui, messages } = fakeUi();
+    fx.files.enqueue(pickedDocument('m.zip', photoZip(files)));
+    await new BackupActions(fakeState(fx).state, ui).handleMediaRestore();
+    expect(messages).toEqual([[expect.stringMatching(/^Restore failed: .*Nothing was copied\.$/), 'error']]);
+    expect(Object.keys(fx.documents.snapshot())).toEqual(blocker ? [blocker] : []);
+  });
+
+  it('writes many photos a few at a time and tells how far it has come', async () => {
+    const fx = await exchangeFixture();
+    const progress: [number, number][] = [];
+    const { ui, messages } = fakeUi();
+    ui.progress = (done, total) => void progress.push([done, total]);
+    const files = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`Kick/k-${i + 1}.jpg`, 10]));
+    fx.files.enqueue(pickedDocument('m.zip', photoZip(files)));
+    await new BackupActions(fakeState(fx).state, ui).handleMediaRestore();
+    expect(messages).toEqual([['Media restored', 'info']]);
+    expect(Object.keys(fx.documents.snapshot())).toHaveLength(30);
+    expect(progress[0]).toEqual([0, 30]);
+    expect(progress.at(-1)).toEqual([30, 30]);
+    expect(progress.map(([done]) => done)).toEqual(Array.from({ length: 31 }, (_, i) => i));
+    expect(fx.documents.maxWritesInFlight).toBeGreaterThan(1);
   });
 });

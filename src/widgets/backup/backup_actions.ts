@@ -34,6 +34,8 @@ import {
 } from '../../services/export_service';
 import { ImportService, type ImportResult } from '../../services/import_service';
 import { MediaBackupService } from '../../services/media_backup_service';
+import { storageErrorKind, storageFullMessage } from '../../services/database/storage_errors';
+import type { ProgressListener } from '../../services/photo_copy';
 
 export type Delivery = 'share' | 'save';
 export type MessageKind = 'info' | 'success' | 'error';
@@ -53,12 +55,15 @@ export interface BackupUi {
   /** The series export dialog; null when it closed without a list. */
   chooseSeriesExport(): Promise<SeriesExportChoice | null>;
   setLoading(on: boolean): void;
+  /** How far a long copy has come (files done of all); absent where the sheet shows no count. */
+  progress?: ProgressListener;
   /** Shows a message at the bottom; does nothing once the sheet has closed. */
   message(text: string, kind?: MessageKind): void;
 }
 
 /** What the handlers read and reload of the app-wide state. */
 export interface BackupState {
+  readonly language: string;
   readonly series: readonly VekroSeries[];
   readonly galleryPath: string | null;
   readonly customAngles: readonly CustomKaliAngle[];
@@ -92,6 +97,12 @@ export class BackupActions {
     }
   }
 
+  /** A failure as the user reads it: a full storage in the plain words of every save, else after its prefix. */
+  private failureText(prefix: string, cause: unknown, detail = describeError(cause)): string {
+    if (storageErrorKind(cause) === 'full') return storageFullMessage(this.state.language);
+    return `${prefix}: ${detail}`;
+  }
+
   private pickFolder(suggestedName: string, mimeType: string): Promise<SaveFolder | null> {
     return folderPicker().pickFolder({ suggestedName, mimeType });
   }
@@ -117,7 +128,7 @@ export class BackupActions {
       await folder.writeFile(archive.name, data, ZIP_MIME);
       this.ui.message(`Backup saved: ${archive.name}`);
     } catch (error) {
-      this.ui.message(`Could not deliver ${archive.name}: ${describeError(error)}`, 'error');
+      this.ui.message(this.failureText(`Could not deliver ${archive.name}`, error), 'error');
     } finally {
       await tmp.deleteFile(archive.path).catch(() => false);
     }
@@ -143,7 +154,7 @@ export class BackupActions {
       this.ui.message(`Exported: ${fileName}`);
     } catch (error) {
       debugPrint(`${errorLabel}${describeError(error)}`);
-      this.ui.message(`Export failed: ${describeError(error)}`, 'error');
+      this.ui.message(this.failureText('Export failed', error), 'error');
     }
   }
 
@@ -158,7 +169,10 @@ export class BackupActions {
     if (!delivery) return;
     const archive = await this.loading(() => BackupService.createGlobalBackup(this.state.galleryPath));
     if (!archive.ok) {
-      this.ui.message(`Failed to create global backup: ${archive.error}`, 'error');
+      this.ui.message(
+        this.failureText('Failed to create global backup', archive.cause, archive.error),
+        'error',
+      );
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Full App Backup');
@@ -168,16 +182,22 @@ export class BackupActions {
     const file = await this.pickFile('zip');
     if (!file || !(await this.ui.confirmFullRestore())) return;
     await this.loading(async () => {
-      const result = await BackupService.restoreGlobalBackup(file.content, this.state.galleryPath);
+      const result = await BackupService.restoreGlobalBackup(file.content, this.state.galleryPath, {
+        onProgress: this.ui.progress,
+      });
       if (result.status === 'failed') {
-        this.ui.message(`Full restore failed: ${result.error}`, 'error');
+        this.ui.message(this.failureText('Full restore failed', result.cause, result.error), 'error');
         return;
       }
       const reloadProblem = await this.reloadAll();
       const problems = result.status === 'partial' ? [...result.problems] : [];
       if (reloadProblem) problems.push(reloadProblem);
+      const full = result.status === 'partial' && result.storageFull;
       if (problems.length === 0) this.ui.message('Full restore successful!', 'success');
-      else this.ui.message(`Data restored, but ${problems.join('; ')}`);
+      else
+        this.ui.message(
+          `Data restored, but ${problems.join('; ')}${full ? `. ${storageFullMessage(this.state.language)}` : ''}`,
+        );
     });
   }
 
@@ -253,7 +273,11 @@ export class BackupActions {
   /** A cancelled pick reads as a failure here, as the tile has always said. */
   private reportImport(result: ImportResult, done: string, failed: string): void {
     if (result.ok) this.ui.message(done);
-    else this.ui.message(result.cancelled ? failed : `${failed}: ${result.error}`, 'error');
+    else
+      this.ui.message(
+        result.cancelled ? failed : this.failureText(failed, result.cause, result.error),
+        'error',
+      );
   }
 
   // --------------------------------------------------------------- glossary
@@ -309,7 +333,7 @@ export class BackupActions {
         this.ui.message('Training programs imported successfully', 'success');
       } catch (error) {
         debugPrint(`Training restore error: ${describeError(error)}`);
-        this.ui.message(`Failed to import training programs: ${describeError(error)}`, 'error');
+        this.ui.message(this.failureText('Failed to import training programs', error), 'error');
       }
     });
   }
@@ -321,9 +345,11 @@ export class BackupActions {
     if (!gallery) return;
     const delivery = await this.ui.chooseDelivery('Media Backup');
     if (!delivery) return;
-    const archive = await this.loading(() => MediaBackupService.backupGalleryToZip(gallery));
+    const archive = await this.loading(() =>
+      MediaBackupService.backupGalleryToZip(gallery, undefined, { onProgress: this.ui.progress }),
+    );
     if (!archive.ok) {
-      this.ui.message(`Media backup failed: ${archive.error}`, 'error');
+      this.ui.message(this.failureText('Media backup failed', archive.cause, archive.error), 'error');
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Media Backup');
@@ -335,9 +361,11 @@ export class BackupActions {
     const file = await this.pickFile('zip');
     if (!file) return;
     await this.loading(async () => {
-      const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content);
+      const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content, {
+        onProgress: this.ui.progress,
+      });
       if (!result.ok) {
-        this.ui.message(`Restore failed: ${result.error}`, 'error');
+        this.ui.message(this.failureText('Restore failed', result.cause, result.error), 'error');
         return;
       }
       try {
@@ -380,11 +408,11 @@ export class BackupActions {
       try {
         const angles = readAnglesExport(await file.content.text());
         const saved = await this.state.importCustomAngles(angles);
-        if (!saved.ok) throw new Error(saved.error);
+        if (!saved.ok) throw saved.cause;
         this.ui.message('Custom angles imported successfully', 'success');
       } catch (error) {
         debugPrint(`Custom angles restore error: ${describeError(error)}`);
-        this.ui.message(`Failed to import custom angles: ${describeError(error)}`, 'error');
+        this.ui.message(this.failureText('Failed to import custom angles', error), 'error');
       }
     });
   }

@@ -275,7 +275,8 @@ async function _downloadAndImportSeries(
     let success: string;
     if (entry.category === CUSTOM_ANGLES_CATEGORY) {
       const saved = await provider.importCustomAngles(readCloudAngles(decoded));
-      if (!saved.ok) throw new Error(saved.error);
+      // The state object has told the failed save already, in plain words for a full storage.
+      if (!saved.ok) throw Object.assign(new Error(saved.error), { reported: true });
       success = pick(language, 'Angles importés avec succès !', 'Angles imported successfully!');
     } else {
       await provider.addSeries(readCloudSeries(decoded));

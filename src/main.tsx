@@ -11,6 +11,7 @@ import { exposePracticeForTests } from './platform/practice_test_hooks';
 import { exposeForTests, exposeSqlForTests } from './platform/test_hook';
 import { AudioSessionService } from './services/audio_session_service';
 import { DatabaseService } from './services/database_service';
+import { exposeMediaForTests } from './services/media_test_hooks';
 import { getSeriesProvider } from './services/series_provider';
 import { exposeEditingForTests } from './screens/series_detail/editing_test_hooks';
 import { exposePlayerForTests } from './screens/series_detail/player_test_hooks';
@@ -29,6 +30,7 @@ if (__VEKRO_E2E__) {
   exposeRandomForTests();
   exposeEditingForTests();
   exposePracticeForTests();
+  exposeMediaForTests();
 }
 
 async function main(): Promise<void> {

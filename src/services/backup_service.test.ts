@@ -271,8 +271,16 @@ describe('the media backup archive', () => {
     await fx.documents.mkdir('g/Kick/empty');
     await fx.documents.writeBytes('g/Kick/front-kick-1.jpg', new Uint8Array([2]));
     fx.clock.setNow(new Date(2025, 2, 7, 9, 5));
-    const result = await MediaBackupService.backupGalleryToZip('g');
+    const progress: [number, number][] = [];
+    const result = await MediaBackupService.backupGalleryToZip('g', fx.tmp, {
+      onProgress: (done, total) => void progress.push([done, total]),
+    });
     expect(result).toMatchObject({ ok: true, name: 'vekro-media-backup-2025-03-07_09-05.zip' });
+    expect(progress).toEqual([
+      [0, 2],
+      [1, 2],
+      [2, 2],
+    ]);
     const bytes = (await fx.tmp.readBytes('vekro-media-backup-2025-03-07_09-05.zip'))!;
     expect(readZip(bytes, LIMITS).map((e) => e.name)).toEqual(['Punch/jab-1.jpg', 'Kick/front-kick-1.jpg']);
 

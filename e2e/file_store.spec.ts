@@ -32,6 +32,11 @@ async function runInPage(page: Page, folder: string) {
     await store.writeText('old.json', 'old');
     await store.rename('b.bin', 'old.json');
     out.renamed = [await store.readText('b.bin'), Array.from((await store.readBytes('old.json')) ?? [])];
+    const sink = await store.openWrite('old.json');
+    await sink.write(new TextEncoder().encode('cut short'));
+    out.whileWriting = Array.from((await store.readBytes('old.json')) ?? []);
+    await sink.abort();
+    out.afterAbort = [Array.from((await store.readBytes('old.json')) ?? []), (await store.list('')).length];
     out.escape = await refused(() => store.writeText('../escape.txt', 'x'));
     await store.deleteDir('photos');
     out.afterDeleteDir = (await store.list('')).map((e) => e.name).sort();
@@ -53,6 +58,8 @@ test('the file store works on the browser private file system and keeps files ac
     existsDir: true,
     deleteDirAsFile: false,
     renamed: [null, [0, 255, 10]],
+    whileWriting: [0, 255, 10],
+    afterAbort: [[0, 255, 10], 2],
     escape: 'InvalidPathError',
     afterDeleteDir: ['old.json'],
   });

@@ -112,7 +112,6 @@ test('a full restore killed while it copies its photos leaves no empty photo and
     page = await context.newPage();
     await openHome(page);
     await expect(page.getByText(INTERRUPTED)).toBeVisible({ timeout: 30_000 });
-    if (trial === 0) await page.screenshot({ path: test.info().outputPath('interrupted-restore.png') });
     const after = await galleryFiles(page);
     const empty = Object.entries(after).filter(([, size]) => size === 0);
     expect(empty).toEqual([]);
@@ -196,7 +195,6 @@ test('a full storage under an angle import, a series import and a photo restore 
     await pickWith(page, tile, name, bytes);
     const message = page.getByText(STORAGE_FULL);
     await expect(message.first()).toBeVisible({ timeout: 60_000 });
-    await page.screenshot({ path: test.info().outputPath(`storage-full-${name}.png`) });
     await message.first().waitFor({ state: 'detached', timeout: 30_000 });
   }
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });

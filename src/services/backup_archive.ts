@@ -78,7 +78,11 @@ export async function unpack(archive: Blob, service: string): Promise<UnpackedEn
     return safeEntries(await zipEngine().read(archive, limits), service);
   } catch (error) {
     const byFreeStorage = limits.maxTotalBytes < MAX_ARCHIVE_BYTES;
-    if (error instanceof ZipLimitError && byFreeStorage && error.message.startsWith('The archive is larger')) {
+    if (
+      error instanceof ZipLimitError &&
+      byFreeStorage &&
+      error.message.startsWith('The archive is larger')
+    ) {
       throw storageFullError(`${error.message}, more than the device has free`);
     }
     throw error;

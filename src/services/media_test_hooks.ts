@@ -1,5 +1,6 @@
 // What the end-to-end tests and the benches reach of the photo copies: the
 // photo restore of an archive, and the copy of files already in memory.
+import { documentsStore } from '../platform/files';
 import { exposeForTests } from '../platform/test_hook';
 
 export function exposeMediaForTests(): void {
@@ -11,10 +12,7 @@ export function exposeMediaForTests(): void {
       return result.ok ? { ok: true, written: result.written } : { ok: false, error: result.error };
     },
     copyPhotos: async (gallery: string, files: { path: string; data: Uint8Array }[]) => {
-      const [{ copyIntoFolder }, { documentsStore }] = await Promise.all([
-        import('./photo_copy'),
-        import('../platform/files'),
-      ]);
+      const { copyIntoFolder } = await import('./photo_copy');
       const entries = files.map((f) => ({ segments: f.path.split('/'), isDirectory: false, data: f.data }));
       return copyIntoFolder(documentsStore(), gallery, entries);
     },

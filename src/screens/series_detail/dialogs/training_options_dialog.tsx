@@ -155,7 +155,7 @@ export class TrainingOptionsDialog {
           }}
         />
       ),
-      { initialSize: 0.72, minSize: 0.5, maxSize: 0.95, ariaLabel: 'training options' },
+      { fitContent: true, maxSize: 0.95, ariaLabel: 'training options' },
     );
     return result ?? null;
   }

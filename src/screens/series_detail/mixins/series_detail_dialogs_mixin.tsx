@@ -121,7 +121,7 @@ export async function showPrintOptions(ctx: SeriesActionContext, language: strin
   const showTranslation = ctx.provider.showTranslation;
   const layout = await showBottomSheet<PdfLayout>(
     (close) => <PrintOptionsSheet language={language} onPick={(picked) => close(picked)} />,
-    { initialSize: 0.32, minSize: 0.25, maxSize: 0.5, ariaLabel: 'PDF layout' },
+    { fitContent: true, maxSize: 0.9, ariaLabel: 'PDF layout' },
   );
   if (layout === undefined) return;
   const closeProgress = showProgressDialog(pickLanguage(language, 'Création du PDF', 'Making the PDF'));

@@ -41,7 +41,7 @@ import { assetUrl } from '../ui/asset_url';
 import { CENTRED_COLUMN } from '../ui/centred_column';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, push } from '../ui/navigator';
-import { showSnack, useFabBottom } from '../ui/snack';
+import { showSnack, useFabBottom, useFabClearance } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
 import { newListScrollMemory, VirtualList, type ListScrollMemory } from '../widgets/virtual_list';
@@ -257,8 +257,8 @@ const SeriesCard = memo(function SeriesCard({ series, language, manage, provider
 
 /** A card with its gaps, as the list measures it. */
 const CARD_ROW_ESTIMATE = 84;
-/** Room under the last card for the two floating buttons. */
-const LIST_END_SPACE = 160;
+/** The home's two floating buttons, one over the other with their gap. */
+const FAB_STACK_PX = 48 + 16 + 56;
 
 const seriesKey = (series: VekroSeries, index: number) => series.id ?? `${index}:${series.title}`;
 
@@ -275,6 +275,8 @@ const SeriesPage = memo(function SeriesPage({ category, shown, memory }: SeriesP
   const hasProgram = useSeriesProviderSelect((p) => p.activeProgress != null);
   const language = useSeriesProviderSelect((p) => p.language);
   const manage = useSeriesProviderSelect((p) => p.manageSeriesMode);
+  // Room under the last card for the floating buttons.
+  const listEnd = useFabClearance(FAB_STACK_PX);
   if (list.length === 0 && !hasProgram) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
@@ -295,7 +297,7 @@ const SeriesPage = memo(function SeriesPage({ category, shown, memory }: SeriesP
           items={list}
           itemKey={seriesKey}
           estimateSize={CARD_ROW_ESTIMATE}
-          paddingEnd={LIST_END_SPACE}
+          paddingEnd={listEnd}
           memory={memory}
           renderItem={(series) => (
             <Box sx={{ px: 1.5, py: 0.75 }}>

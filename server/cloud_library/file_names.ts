@@ -11,6 +11,7 @@ export const MAX_NAME_BYTES = 255;
 
 // Forbidden somewhere: Windows' reserved characters, control characters and
 // the path separators; a name may not end in a dot or a blank on Windows.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
 const FORBIDDEN = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
 const TRAILING = /[. ]+$/;
 // Device names Windows reserves, whatever the extension.

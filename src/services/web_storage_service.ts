@@ -4,6 +4,7 @@ import { clock } from '../platform/clock';
 import {
   HttpAnswerTooLargeError,
   HttpConnectionError,
+  HttpRedirectError,
   HttpTimeoutError,
   httpClient,
   type HttpClient,
@@ -48,6 +49,7 @@ export const MAX_ANGLES_UPLOAD_CHARS = 262_144;
 /** A cached token is used only while it has more than this left. */
 const TOKEN_MARGIN_MS = 60_000;
 const TAG = 'WebStorageService';
+const CREDENTIAL_HEADERS = new Set(['X-App-Secret', 'X-Token']);
 
 // The upload token, shared by every client for the whole run and never stored.
 let cachedToken: string | null = null;
@@ -98,6 +100,8 @@ export class WebStorageService {
     headers: [string, string][] = [],
     body?: string,
   ): Promise<HttpResponse> {
+    // The secret and the token go to the configured address alone, never on to where a redirect points.
+    const carriesCredential = headers.some(([name]) => CREDENTIAL_HEADERS.has(name));
     return this._buildClient().send({
       method,
       url: new URL(path, this._config.baseUrl).href,
@@ -105,6 +109,7 @@ export class WebStorageService {
       body,
       timeoutMs: this.options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       maxAnswerBytes: MAX_ANSWER_BYTES,
+      redirect: carriesCredential ? 'refuse' : 'follow',
     });
   }
 
@@ -255,6 +260,7 @@ function isConnectionFailure(error: unknown): boolean {
     error instanceof HttpTimeoutError ||
     error instanceof HttpConnectionError ||
     error instanceof HttpAnswerTooLargeError ||
+    error instanceof HttpRedirectError ||
     error instanceof CloudNotConfiguredError
   );
 }

@@ -13,7 +13,13 @@ import {
 import { formatLocalDateTimeMs } from '../utils/date_time_utils';
 import { decodeAnswerText, isJsonContentType } from '../utils/http_text';
 import { encodeJson } from '../utils/json_double';
-import { CloudNotConfiguredError, cloudConfig, type CloudConfig } from './cloud_config';
+import {
+  CloudNotConfiguredError,
+  cloudConfig,
+  cloudSetupProblem,
+  type CloudConfig,
+  type CloudSetupProblem,
+} from './cloud_config';
 import { seriesObject } from './export_service';
 import { LoggingService } from './logging_service';
 
@@ -87,6 +93,11 @@ export class WebStorageService {
 
   private get _config(): CloudConfig {
     return this.options.config ?? cloudConfig();
+  }
+
+  /** What keeps this client from its library, or null when it has one. */
+  setupProblem(): CloudSetupProblem | null {
+    return cloudSetupProblem(this.options.config);
   }
 
   /** The HTTP client for one request. */

@@ -186,11 +186,11 @@ describe('the series menu', () => {
     await waitFor(() => expect(lastSnack()).toEqual(['Series uploaded successfully!', 'success']));
   });
 
-  it('says that the cloud library is not configured when it is not', async () => {
+  it('says that the cloud library is not configured when it is not, before asking for a name', async () => {
     cloudConfigSlot.reset();
     openScreen();
     await chooseMenu('Cloud Upload');
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Cloud Upload' })).getByText('Upload'));
-    await waitFor(() => expect(lastSnack()).toEqual(['Error: The cloud library is not configured', 'error']));
+    await waitFor(() => expect(lastSnack()).toEqual(['The cloud library is not configured', 'error']));
+    expect(screen.queryByRole('dialog', { name: 'Cloud Upload' })).not.toBeInTheDocument();
   });
 });

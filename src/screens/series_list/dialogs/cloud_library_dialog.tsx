@@ -17,13 +17,10 @@ import type { JsonMap } from '../../../models/kali_angle_elements';
 import { Move } from '../../../models/move';
 import { VekroSeries } from '../../../models/series';
 import { clock } from '../../../platform/clock';
+import { cloudFailureText, cloudSetupText } from '../../../services/cloud_config';
 import type { SeriesProvider } from '../../../services/series_provider';
 import { useSeriesProviderReader } from '../../../services/use_series_provider';
-import {
-  WebStorageService,
-  cloudErrorText,
-  type CloudLibraryEntry,
-} from '../../../services/web_storage_service';
+import { WebStorageService, type CloudLibraryEntry } from '../../../services/web_storage_service';
 import { useBottomSheet } from '../../../ui/bottom_sheet';
 import { CUSTOM_ANGLES_CATEGORY } from './cloud_library_sheet';
 import { showProgressDialog } from '../../../ui/dialogs';
@@ -94,13 +91,23 @@ export interface CloudLibraryDialogProps {
 export function CloudLibraryDialog({ filterCategory, language, close, service }: CloudLibraryDialogProps) {
   const provider = useSeriesProviderReader();
   const [client] = useState(() => service ?? new WebStorageService());
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  // Without a cloud library the sheet says so at once, in place of the list, and sends nothing.
+  const notConfigured = (): ListState | null => {
+    const problem = client.setupProblem();
+    return problem ? { kind: 'failed', error: cloudSetupText(problem, language) } : null;
+  };
+  const [state, setState] = useState<ListState>(() => notConfigured() ?? { kind: 'loading' });
   const request = useRef(0);
   const mounted = useRef(true);
   const { dragHandleProps, scrollLinkProps } = useBottomSheet();
 
   const load = useCallback(() => {
     const id = ++request.current;
+    const problem = client.setupProblem();
+    if (problem) {
+      setState({ kind: 'failed', error: cloudSetupText(problem, language) });
+      return;
+    }
     setState({ kind: 'loading' });
     client.fetchAvailableSeries().then(
       (entries) => {
@@ -109,10 +116,10 @@ export function CloudLibraryDialog({ filterCategory, language, close, service }:
       },
       (error: unknown) => {
         if (mounted.current && id === request.current)
-          setState({ kind: 'failed', error: cloudErrorText(error) });
+          setState({ kind: 'failed', error: cloudFailureText(error, language) });
       },
     );
-  }, [client, filterCategory]);
+  }, [client, filterCategory, language]);
 
   useEffect(() => {
     mounted.current = true;
@@ -288,8 +295,11 @@ async function _downloadAndImportSeries(
     // The state object has shown its own message for a failed write already.
     if ((error as { reported?: boolean } | null)?.reported === true) return;
     if (stillShown())
-      showSnack(pick(language, 'Échec du téléchargement: ', 'Download failed: ') + cloudErrorText(error), {
-        kind: 'error',
-      });
+      showSnack(
+        pick(language, 'Échec du téléchargement: ', 'Download failed: ') + cloudFailureText(error, language),
+        {
+          kind: 'error',
+        },
+      );
   }
 }

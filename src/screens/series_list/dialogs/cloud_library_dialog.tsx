@@ -3,7 +3,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import Tooltip from '@mui/material/Tooltip';
@@ -28,6 +27,10 @@ import { showSnack } from '../../../ui/snack';
 import { sp } from '../../../ui/text_scale';
 import { parseLocalIso } from '../../../utils/date_time_utils';
 import { materialAccent, materialColor, withOpacity } from '../../../utils/material_colors';
+import { VirtualList } from '../../../widgets/virtual_list';
+
+/** A tile's usual height: the title, the user and date, the category badge. */
+const TILE_HEIGHT = 88;
 
 const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
 
@@ -162,41 +165,53 @@ export function CloudLibraryDialog({ filterCategory, language, close, service }:
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box
-        {...scrollLinkProps}
-        data-testid="cloud-library-body"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        {state.kind === 'loading' && (
-          <Centred>
-            <CircularProgress aria-label={pick(language, 'Chargement', 'Loading')} />
-          </Centred>
-        )}
-        {state.kind === 'failed' && (
-          <Centred>
-            <Typography sx={{ textAlign: 'center', px: 3 }}>
-              {pick(language, 'Erreur: ', 'Error: ') + state.error}
-            </Typography>
-          </Centred>
-        )}
-        {state.kind === 'done' && state.entries.length === 0 && (
-          <Centred>
-            <Typography>{pick(language, 'Aucune série disponible', 'No series available')}</Typography>
-          </Centred>
-        )}
-        {state.kind === 'done' && state.entries.length > 0 && (
-          <List aria-label={pick(language, 'Fichiers partagés', 'Shared files')}>
-            {state.entries.map((entry, index) => (
-              <CloudEntryTile
-                key={`${index}-${String(entry.filename)}`}
-                entry={entry}
-                language={language}
-                onDownload={() => download(entry)}
-              />
-            ))}
-          </List>
-        )}
-      </Box>
+      {state.kind === 'done' && state.entries.length > 0 ? (
+        // The library may list tens of thousands of files: only the tiles in view are drawn.
+        <VirtualList
+          data-testid="cloud-library-list"
+          items={state.entries}
+          itemKey={(entry, index) => `${index}-${String(entry.filename)}`}
+          estimateSize={TILE_HEIGHT}
+          scrollProps={{
+            ...scrollLinkProps,
+            role: 'list',
+            'aria-label': pick(language, 'Fichiers partagés', 'Shared files'),
+          }}
+          renderItem={(entry, index) => (
+            <CloudEntryTile
+              entry={entry}
+              position={index + 1}
+              count={state.entries.length}
+              language={language}
+              onDownload={() => download(entry)}
+            />
+          )}
+        />
+      ) : (
+        <Box
+          {...scrollLinkProps}
+          data-testid="cloud-library-body"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        >
+          {state.kind === 'loading' && (
+            <Centred>
+              <CircularProgress aria-label={pick(language, 'Chargement', 'Loading')} />
+            </Centred>
+          )}
+          {state.kind === 'failed' && (
+            <Centred>
+              <Typography sx={{ textAlign: 'center', px: 3 }}>
+                {pick(language, 'Erreur: ', 'Error: ') + state.error}
+              </Typography>
+            </Centred>
+          )}
+          {state.kind === 'done' && (
+            <Centred>
+              <Typography>{pick(language, 'Aucune série disponible', 'No series available')}</Typography>
+            </Centred>
+          )}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -211,10 +226,15 @@ function Centred({ children }: { children: ReactNode }) {
 
 function CloudEntryTile({
   entry,
+  position,
+  count,
   language,
   onDownload,
 }: {
   entry: CloudLibraryEntry;
+  /** 1-based, of `count`: assistive technology learns the list's length though few tiles are drawn. */
+  position: number;
+  count: number;
   language: string;
   onDownload: () => void;
 }) {
@@ -224,6 +244,10 @@ function CloudEntryTile({
   const blueAccent = materialAccent('blue');
   return (
     <ListItem
+      component="div"
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
       data-testid="cloud-entry"
       secondaryAction={
         <IconButton

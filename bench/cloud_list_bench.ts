@@ -2,7 +2,8 @@
 // at 412 × 915, its cloud settings pointed at the local library service over
 // files in memory holding 200, then 20,000 entries. Per run, on the home: tap
 // the cloud button, and time until the frame after the first tile is in the
-// page (the list request, its decoding and the sheet's drawing). Printed as
+// page (the list request, its decoding and the sheet's drawing); the sheet is
+// closed and opened again for each run. Printed as
 // the ratio of 20,000 entries to 200; goal ≤ 3 ×.
 // Run with `npm run bench cloud`; never part of the tests.
 import type { Page } from '@playwright/test';
@@ -61,24 +62,26 @@ export async function run(): Promise<void> {
   try {
     // The first page makes and seeds the database.
     await (await session.openApp()).close();
-    const times = new Map<number, number[]>(COUNTS.map((c) => [c, []]));
-    for (let run = 0; run < RUNS; run++) {
-      for (const [i, count] of COUNTS.entries()) {
-        const page = await session.context.newPage();
-        await page.addInitScript(
-          (config) => {
-            const scope = window as unknown as { __vekroTest?: Record<string, unknown> };
-            scope.__vekroTest = { ...(scope.__vekroTest ?? {}), cloudConfig: config };
-          },
-          { baseUrl: servers[i].baseUrl, appSecret: SECRET },
-        );
-        await page.goto(session.url);
-        await page.waitForFunction(() => window.__bench?.firstCardFrame != null, null, { timeout: 180_000 });
-        // The sheet's code loads on its first opening; the runs time the ones after.
-        await openSheet(page);
-        times.get(count)!.push(await openSheet(page));
-        await page.close();
-      }
+    const times = new Map<number, number[]>();
+    // One page per size, the sheet opened again and again on it: a page closed
+    // while still busy can hold the database a new one waits for.
+    for (const [i, count] of COUNTS.entries()) {
+      const page = await session.context.newPage();
+      await page.addInitScript(
+        (config) => {
+          const scope = window as unknown as { __vekroTest?: Record<string, unknown> };
+          scope.__vekroTest = { ...(scope.__vekroTest ?? {}), cloudConfig: config };
+        },
+        { baseUrl: servers[i].baseUrl, appSecret: SECRET },
+      );
+      await page.goto(session.url);
+      await page.waitForFunction(() => window.__bench?.firstCardFrame != null, null, { timeout: 180_000 });
+      // The sheet's code loads on its first opening; the runs time the ones after.
+      await openSheet(page);
+      const runs: number[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await openSheet(page));
+      times.set(count, runs);
+      await page.close();
     }
     for (const count of COUNTS)
       console.log(

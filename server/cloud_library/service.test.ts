@@ -12,6 +12,7 @@ import {
   type CloudLibraryService,
 } from './service';
 import { DiskStore } from './store';
+import { MAX_ANGLES_UPLOAD_CHARS, MAX_SERIES_UPLOAD_CHARS } from '../../src/services/web_storage_service';
 
 const folders: string[] = [];
 const services: CloudLibraryService[] = [];
@@ -85,6 +86,10 @@ const seriesBody = (length: number) => {
 };
 
 describe('the local cloud library refuses', () => {
+  it('holds uploads to the limits of the app', () => {
+    expect([MAX_SERIES_CHARS, MAX_ANGLES_CHARS]).toEqual([MAX_SERIES_UPLOAD_CHARS, MAX_ANGLES_UPLOAD_CHARS]);
+  });
+
   it.each([
     ['an upload without a token', {}, 401],
     ['an upload with a token it did not sign', { 'X-Token': '9999999999.abc.def' }, 401],

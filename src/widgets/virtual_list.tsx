@@ -1,4 +1,4 @@
-import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
@@ -47,11 +47,16 @@ export function VirtualList<T>({
   'data-testid': testId,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualizer lays out every row again whenever its key function
+  // changes: one per list of items, not one per render (callers pass theirs inline).
+  const latestKey = useRef(itemKey);
+  latestKey.current = itemKey;
+  const getItemKey = useCallback((index: number) => latestKey.current(items[index], index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
     overscan,
     paddingEnd,
     initialOffset: memory?.offset ?? 0,

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { freePort } from './free_port';
 
 /** The local cloud library started the way the start command starts it: its own process over a data folder. */
@@ -17,6 +18,7 @@ export interface CloudServiceProcess {
 export async function startCloudService(dataFolder: string, port?: number): Promise<CloudServiceProcess> {
   const chosen = port ?? (await freePort());
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/cloud_library/main.ts'], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
     env: { ...process.env, CLOUD_LIBRARY_DATA: dataFolder, CLOUD_LIBRARY_PORT: String(chosen) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

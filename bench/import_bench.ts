@@ -187,6 +187,8 @@ type FloorKind = 'series' | 'glossary';
 async function floorImport(session: PhoneSession, kind: FloorKind, path: string): Promise<number> {
   const page: Page = await session.openFloor('idle');
   try {
+    // The bundler names the functions it compiles; the bare page has no helper for that.
+    await page.evaluate('window.__name = (f) => f');
     await page.evaluate(
       ({ kind, seriesKeys, moveKeys, glossaryKeys }) => {
         const floor = window.floor!;

@@ -179,7 +179,7 @@ describe('the full backup archive', () => {
           'glossary.json': strToU8('[]'),
           'series.json': strToU8('[{"colour":"red"}]'),
         }),
-      /Table series has no column named colour/,
+      /Table series, row 1, column "colour": is not a column of this table/,
     ],
     [
       'an entry over the cap',

@@ -281,9 +281,12 @@ export class DatabaseService {
     return seriesOps.insertSeries(await this.database, series);
   }
 
-  /** Several new series in one transaction: all of them or none. */
-  async insertSeriesList(list: readonly VekroSeries[]): Promise<number[]> {
-    return seriesOps.insertSeriesList(await this.database, list);
+  /** Several new series in one transaction, all of them or none; `onStored` hears how many are in whole. */
+  async insertSeriesList(
+    list: readonly VekroSeries[],
+    onStored?: (seriesDone: number) => void,
+  ): Promise<number[]> {
+    return seriesOps.insertSeriesList(await this.database, list, onStored);
   }
 
   async updateSeries(series: VekroSeries): Promise<void> {
@@ -313,8 +316,11 @@ export class DatabaseService {
   }
 
   /** The glossary replaced by the given rows in one transaction; nothing changes when one fails. */
-  async replaceGlossary(rows: readonly Readonly<Record<string, RowValue>>[]): Promise<void> {
-    await library.replaceGlossary(await this.database, rows);
+  async replaceGlossary(
+    rows: readonly Readonly<Record<string, RowValue>>[],
+    onStored?: (rowsDone: number) => void,
+  ): Promise<void> {
+    await library.replaceGlossary(await this.database, rows, onStored);
   }
 
   // --------------------------------------------------------------- settings

@@ -19,6 +19,7 @@ type Fixture = Awaited<ReturnType<typeof exchangeFixture>>;
 function fakeUi(answers: { delivery?: Delivery | null; confirm?: boolean } = {}) {
   const messages: [string, string][] = [];
   const loading: boolean[] = [];
+  const progress: [number, number][] = [];
   const ui: BackupUi = {
     chooseDelivery: vi.fn(async () => answers.delivery ?? null),
     confirmFullRestore: vi.fn(async () => answers.confirm ?? false),
@@ -26,14 +27,16 @@ function fakeUi(answers: { delivery?: Delivery | null; confirm?: boolean } = {})
     chooseSeriesExport: vi.fn(async () => null),
     setLoading: (on) => void loading.push(on),
     message: (text, kind = 'info') => void messages.push([text, kind]),
+    progress: (done, total) => void progress.push([done, total]),
   };
-  return { ui, messages, loading };
+  return { ui, messages, loading, progress };
 }
 
 function fakeState(fx: Fixture, init: Partial<BackupState> = {}) {
   const calls: string[] = [];
   const record = (name: string) => async () => void calls.push(name);
   const state: BackupState = {
+    language: 'en',
     series: [],
     galleryPath: 'vekro_gallery',
     customAngles: [],

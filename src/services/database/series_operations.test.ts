@@ -109,3 +109,30 @@ describe('getAllSeries over a whole library', () => {
     expect(all.every((x) => x.moves.map((m) => m.name).join() === 'M0,M1,M2,M3')).toBe(true);
   });
 });
+
+describe('insertSeriesList', () => {
+  it('gives the ids one by one inserts would give, past deleted ones, each series its own moves', async () => {
+    const { service } = await freshStorage(emptyAssets());
+    const move = (name: string) => new Move({ name, category: 'punch' });
+    await service.insertSeries(new VekroSeries({ title: 'S1' }));
+    await service.deleteSeries(await service.insertSeries(new VekroSeries({ title: 'S2' })));
+    const done: number[] = [];
+    const ids = await service.insertSeriesList(
+      [
+        new VekroSeries({ title: 'A', moves: [move('A1'), move('A2')] }),
+        new VekroSeries({ title: 'B' }),
+        new VekroSeries({ title: 'C', moves: [move('C1')] }),
+      ],
+      (n) => done.push(n),
+    );
+    expect(ids).toEqual([3, 4, 5]);
+    expect((await service.getAllSeries()).map((s) => [s.id, s.title, s.moves.map((m) => m.name)])).toEqual([
+      [1, 'S1', []],
+      [3, 'A', ['A1', 'A2']],
+      [4, 'B', []],
+      [5, 'C', ['C1']],
+    ]);
+    expect(done.at(-1)).toBe(3);
+    expect(await service.insertSeries(new VekroSeries({ title: 'D' }))).toBe(6);
+  });
+});

@@ -73,7 +73,10 @@ function decodeTableFile(table: string, bytes: Uint8Array): Record<string, unkno
   if (!Array.isArray(decoded)) throw new Error(`${table}.json must hold a JSON list`);
   decoded.forEach((row, index) => {
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-      throw new Error(`${table}.json: row ${index + 1} is not a JSON object`);
+      throw new InputRefusal(
+        { kind: 'table', table, row: index + 1 },
+        { path: [], problem: { reason: 'shape', expected: 'object' } },
+      );
     }
   });
   const rows = decoded as Record<string, unknown>[];

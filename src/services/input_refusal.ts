@@ -147,12 +147,13 @@ function placeText(place: RefusalPlace, fr: boolean): string {
 function refusalText(place: RefusalPlace, field: FieldProblem, language: string): string {
   const fr = language === 'fr';
   const where = placeText(place, fr);
-  const what = field.path.length > 0 ? ` ${pathText(field.path, fr)}` : '';
-  const column = place.kind === 'table' ? (fr ? ', colonne' : ', column') : fr ? ', champ' : ', field';
+  const label = place.kind === 'table' ? (fr ? 'colonne' : 'column') : fr ? 'champ' : 'field';
+  // A whole row or object at fault has no field to name.
+  const what = field.path.length > 0 ? `, ${label} ${pathText(field.path, fr)}` : '';
   const nothing = fr ? 'Rien n’a été modifié.' : 'Nothing was changed.';
   return fr
-    ? `${where}${column}${what} : ${problemText(field.problem, language)}. ${nothing}`
-    : `${where}${column}${what}: ${problemText(field.problem, language)}. ${nothing}`;
+    ? `${where}${what} : ${problemText(field.problem, language)}. ${nothing}`
+    : `${where}${what}: ${problemText(field.problem, language)}. ${nothing}`;
 }
 
 /** A failure of an import or restore as the user reads it: a refused input in the app language. */

@@ -111,6 +111,13 @@ const CASES: [string, Tile, () => ReturnType<typeof pickedDocument>, string, Reg
     'Import failed: Series 1 "Typed", move 1, field "chain_json", item 1, "repetitions": holds text ("two"), not an integer. Nothing was changed.',
   ],
   [
+    'a series that is no object',
+    'series',
+    () => seriesFile([{ title: 'A' }, 5]),
+    'en',
+    'Import failed: Series 2: is not a JSON object. Nothing was changed.',
+  ],
+  [
     'a program of 0 days',
     'programs',
     () => programFile([{ title: 'Zero', duration_days: 0, days: [] }]),

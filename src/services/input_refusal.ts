@@ -15,7 +15,7 @@ export type ValueProblem =
   | { reason: 'shape'; expected: 'list' | 'object' | 'intList' | 'objectList' }
   | { reason: 'dateTime' }
   | { reason: 'unknownColumn' }
-  | { reason: 'duplicateId'; value: number; firstRow: number }
+  | { reason: 'duplicateKey'; value: unknown; firstRow: number }
   | { reason: 'dayCount'; value: unknown };
 
 /**
@@ -108,10 +108,10 @@ function problemText(problem: ValueProblem, language: string): string {
       return fr ? 'n’est pas une date et heure ISO-8601' : 'is not an ISO-8601 date-time';
     case 'unknownColumn':
       return fr ? 'n’est pas une colonne de cette table' : 'is not a column of this table';
-    case 'duplicateId':
+    case 'duplicateKey':
       return fr
-        ? `reprend l’identifiant ${problem.value} de la ligne ${problem.firstRow}`
-        : `repeats the id ${problem.value} of row ${problem.firstRow}`;
+        ? `reprend la clé ${shown(problem.value)} de la ligne ${problem.firstRow}`
+        : `repeats the key ${shown(problem.value)} of row ${problem.firstRow}`;
     case 'dayCount':
       return fr
         ? `vaut ${shown(problem.value)} : un programme compte de 1 à 365 jours`

@@ -195,6 +195,7 @@ const DATE_TIME_COLUMNS: Record<string, readonly string[]> = {
 interface ColumnRule {
   type: Expected;
   nullable: boolean;
+  primaryKey: boolean;
   json?: JsonRule;
   dateTime: boolean;
 }
@@ -217,7 +218,13 @@ function columnRules(table: string): Map<string, ColumnRule> {
         : 'text';
     // An integer primary key left null is given the next id; any other key must be there.
     const nullable = !decl.includes('NOT NULL') && !(decl.includes('PRIMARY KEY') && type !== 'integer');
-    rules.set(column.name, { type, nullable, json: json[column.name], dateTime: dates.has(column.name) });
+    rules.set(column.name, {
+      type,
+      nullable,
+      primaryKey: decl.includes('PRIMARY KEY'),
+      json: json[column.name],
+      dateTime: dates.has(column.name),
+    });
   }
   rulesCache.set(table, rules);
   return rules;
@@ -263,13 +270,13 @@ function checkColumn(rule: ColumnRule, column: string, value: unknown): void {
 /**
  * Checks the rows of one table file: every key a column of the table, every
  * value of its column's type (null only where the column allows it), every
- * JSON column readable, no id given twice. Throws a `FieldError` with the
- * 1-based row in `row` of the error.
+ * JSON column readable, no key (id) given twice. Throws a `TableRowError`
+ * naming the 1-based row.
  */
 export function checkTableRows(table: string, rows: readonly Record<string, unknown>[]): void {
   const rules = columnRules(table);
-  const ids = new Map<number, number>();
-  const hasId = rules.has('id');
+  const keys = new Map<unknown, number>();
+  const key = [...rules].find(([, rule]) => rule.primaryKey)?.[0];
   rows.forEach((row, index) => {
     try {
       for (const key in row) {
@@ -281,10 +288,11 @@ export function checkTableRows(table: string, rows: readonly Record<string, unkn
       for (const [column, rule] of rules) {
         if (!rule.nullable && !(column in row) && !(column === 'id')) fail([column], { reason: 'null' });
       }
-      if (hasId && isInteger(row.id)) {
-        const first = ids.get(row.id);
-        if (first !== undefined) fail(['id'], { reason: 'duplicateId', value: row.id, firstRow: first });
-        ids.set(row.id, index + 1);
+      const value = key === undefined ? null : row[key];
+      if (key !== undefined && value !== null && value !== undefined) {
+        const first = keys.get(value);
+        if (first !== undefined) fail([key], { reason: 'duplicateKey', value, firstRow: first });
+        keys.set(value, index + 1);
       }
     } catch (error) {
       if (error instanceof FieldError) throw new TableRowError(table, index + 1, error.field);

@@ -63,6 +63,20 @@ const CASES: [string, Tile, () => ReturnType<typeof pickedDocument>, string, Reg
     /^Full restore failed: Table series_moves, row 1, column "chain_json": is not valid JSON \(.+\)\. Nothing was changed\.$/,
   ],
   [
+    'a settings key given twice',
+    'restore',
+    () =>
+      archive({
+        settings: [
+          { key: 'language', value: 'fr' },
+          { key: 'theme', value: 'dark' },
+          { key: 'language', value: 'en' },
+        ],
+      }),
+    'en',
+    'Full restore failed: Table settings, row 3, column "key": repeats the key "language" of row 1. Nothing was changed.',
+  ],
+  [
     'metadata.json alone',
     'restore',
     () => archive({}),

@@ -277,6 +277,11 @@ export class DatabaseService {
     return seriesOps.getAllSeries(await this.database);
   }
 
+  /** The titles of every series, read without the moves. */
+  async getSeriesTitles(): Promise<string[]> {
+    return seriesOps.getSeriesTitles(await this.database);
+  }
+
   async insertSeries(series: VekroSeries): Promise<number> {
     return seriesOps.insertSeries(await this.database, series);
   }

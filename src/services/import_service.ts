@@ -166,7 +166,7 @@ export class ImportService {
       if (!file) return { ok: false, cancelled: true };
       const text = await file.content.text();
       const database = DatabaseService.instance;
-      const taken = (await database.getAllSeries()).map((s) => s.title);
+      const taken = await database.getSeriesTitles();
       const list = readSeriesFile(text, taken, localDateOnly(clock().now()));
       reportProgress(onProgress, 0, list.length);
       await database.insertSeriesList(list, (done) => reportProgress(onProgress, done, list.length));

@@ -312,6 +312,12 @@ class LibraryReader {
   }
 }
 
+/** The titles of every series as the library reads them (one without text as "Untitled"), without the moves. */
+export async function getSeriesTitles(db: DatabaseExecutor): Promise<string[]> {
+  const rows = await db.query('SELECT title FROM series ORDER BY id');
+  return rows.map((row) => (typeof row.title === 'string' ? row.title : 'Untitled'));
+}
+
 /** Every series with its moves, series by id and moves by position, from one joined query read by column. */
 export async function getAllSeries(db: DatabaseExecutor): Promise<VekroSeries[]> {
   return new LibraryReader(await db.queryColumns(LIBRARY_QUERY)).read();

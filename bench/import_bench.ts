@@ -1,6 +1,8 @@
 // Imports of the production build in Chromium at 412 × 915: a series file of
-// 4 MB and one of 40 MB (an export's indented JSON, ten moves a series, a
-// combination every fourth move) through "Import Series", and a large
+// 4 MB and one of 40 MB (ten moves a series, a combination every fourth move;
+// compact JSON whose moves carry only their set keys, so that a megabyte holds
+// about four times the rows of the app's own indented export, as files made
+// elsewhere do) through "Import Series", and a large
 // glossary file through "Restore Glossary". Each from the file input's change
 // to the success message, beside a bare page that reads the same file from a
 // file input, parses it with JSON.parse and inserts the same rows with plain
@@ -89,9 +91,13 @@ function moveMap(k: number, parts: Record<string, unknown>[] | null): Record<str
   };
 }
 
-/** A series JSON file of about `bytes`: as the app exports it, indented. */
+/** The map without its null values, as files made by hand or by other tools have them. */
+const setKeys = (map: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(map).filter(([, value]) => value !== null));
+
+/** A series JSON file of about `bytes`: compact, the moves with their set keys only. */
 export function seriesFile(bytes: number): { text: string; series: number } {
-  const part = (name: string) => ({ ...moveMap(1, null), name, category: 'punch' });
+  const part = (name: string) => setKeys({ ...moveMap(1, null), name, category: 'punch' });
   const combo = [part('Jab'), part('Cross')];
   const one = (i: number) => ({
     id: i + 1,
@@ -102,18 +108,11 @@ export function seriesFile(bytes: number): { text: string; series: number } {
     notes: i % 7 === 0 ? 'Work the lead hand' : '',
     is_system: 0,
     is_from_cloud: 0,
-    moves: Array.from({ length: 10 }, (_, k) => moveMap(k, k % 4 === 3 ? combo : null)),
+    moves: Array.from({ length: 10 }, (_, k) => setKeys(moveMap(k, k % 4 === 3 ? combo : null))),
   });
-  const perSeries = JSON.stringify([one(0)], null, 2).length;
+  const perSeries = JSON.stringify([one(0)]).length;
   const count = Math.max(1, Math.round(bytes / perSeries));
-  return {
-    text: JSON.stringify(
-      Array.from({ length: count }, (_, i) => one(i)),
-      null,
-      2,
-    ),
-    series: count,
-  };
+  return { text: JSON.stringify(Array.from({ length: count }, (_, i) => one(i))), series: count };
 }
 
 /** A glossary JSON file of about `bytes`, as the glossary export writes it. */

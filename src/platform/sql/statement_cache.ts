@@ -49,9 +49,12 @@ export class StatementCache {
     const stmt = this.get(sql);
     let changes = 0;
     const db = this.db;
+    const count = stmt.parameterCount;
     try {
       for (const row of rows) {
-        if (row.length) stmt.bind(row as SqlValue[]);
+        // A short row would keep the previous row's values in its last places.
+        if (row.length !== count) throw new Error(`A row has ${row.length} values for ${count} parameters`);
+        if (count) stmt.bind(row as SqlValue[]);
         stmt.stepReset();
         changes += db.changes();
       }

@@ -256,6 +256,8 @@ describe.each(drivers)('%s driver batches and rows', (_name, make) => {
         ]),
       ),
     ).rejects.toThrow(/NOT NULL/);
+    await expect(db.runMany(insert, [['x', 1], ['y']])).rejects.toThrow(/2 parameters/);
+    await db.run("DELETE FROM t WHERE v = 'x'");
     // The statement is reset after a failure: the next rows go in as usual.
     await db.runMany(insert, [['e', 5]]);
     expect((await db.query('SELECT v, n FROM t ORDER BY id')).map((r) => [r.v, r.n])).toEqual([

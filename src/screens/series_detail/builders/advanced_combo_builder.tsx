@@ -110,17 +110,22 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
     void loadPicker().catch(() => undefined);
   }, []);
 
-  // Undo and redo from the keyboard, while the builder itself has the keys.
+  // Undo and redo from the keyboard over the whole page that holds the builder
+  // (its help button, the quiz's app bar), while nothing covers that page.
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
       const shortcut = builderShortcut(e);
       if (shortcut === null || isTypingTarget(e.target)) return;
       const root = rootRef.current;
+      const scope = root?.closest('[data-page-id]') ?? root;
       const target = e.target instanceof Node ? e.target : null;
-      const inBuilder =
-        root !== null && target !== null && (root.contains(target) || target === document.body);
+      const onPage =
+        scope !== null &&
+        scope !== undefined &&
+        target !== null &&
+        (scope.contains(target) || target === document.body);
       const onTop = page.id === 0 || appNavigator.top?.id === page.id;
-      if (!inBuilder || !onTop) return;
+      if (!onPage || !onTop) return;
       e.preventDefault();
       if (shortcut === 'undo') engine._undo();
       else engine._redo();

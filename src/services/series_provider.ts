@@ -176,6 +176,12 @@ const FAILURE_TEXT: Record<FailureKind, { en: string; fr: string }> = {
   },
 };
 
+/** Waits for every task, then fails with the first failure among them (none is left unobserved). */
+async function allOrFirstFailure(tasks: readonly Promise<unknown>[]): Promise<void> {
+  const failed = (await Promise.allSettled(tasks)).find((r) => r.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+}
+
 const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -525,12 +531,21 @@ export class SeriesProvider {
     this._isLoading = true;
     this.notifyListeners();
     LoggingService.info('Initializing SeriesProvider...');
-    this._loadSettings(await this.databaseService.getSettings());
-    this._startWatchLink();
+    // The settings, the glossary and the library are asked for at once (each
+    // waits for the opening, which refreshes the system data first): the
+    // database runs them back to back instead of waiting for the page between
+    // them. The settings answer first, so they are in place before the
+    // library's notice.
+    await allOrFirstFailure([
+      this.databaseService.getSettings().then((settings) => {
+        this._loadSettings(settings);
+        this._startWatchLink();
+        this._readSystemDataCheck();
+      }),
+      this.loadGlossary(),
+      this.loadSeries(),
+    ]);
     // The photo folders are checked once the home shows (`checkGalleryFolders`): no load waits for them.
-    this._readSystemDataCheck();
-    await this.loadGlossary();
-    await this.loadSeries();
     await this.loadAllPrograms();
     await this.loadActiveProgram();
     await this.loadCustomAngles();

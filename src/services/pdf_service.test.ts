@@ -239,6 +239,23 @@ describe('exportSeriesToPdf', () => {
     pdfPrinterSlot.reset();
   });
 
+  it.each([
+    ['../../etc/passwd', '..-..-etc-passwd.pdf'],
+    ['C:\\Users\\me', 'C--Users-me.pdf'],
+    ['Jab\u202Efdp.exe', 'Jab-fdp.exe.pdf'],
+  ])('offers %j in one path segment, as %j', async (title, fileName) => {
+    const printer = new FakePdfPrinter();
+    pdfPrinterSlot.install(printer);
+    await PdfService.exportSeriesToPdf(
+      new VekroSeries({ title, category: 'Kali' }),
+      'en',
+      PdfLayout.list,
+      true,
+    );
+    expect(printer.printed.map((p) => p.fileName)).toEqual([fileName]);
+    pdfPrinterSlot.reset();
+  });
+
   it('fails without printing when a font cannot be loaded, and loads it on the next try', async () => {
     const printer = new FakePdfPrinter();
     pdfPrinterSlot.install(printer);

@@ -77,6 +77,11 @@ export class WebFileStore implements FileStore {
     await this.write(path, data);
   }
 
+  async modifiedTime(path: string): Promise<Date | null> {
+    const handle = await this.fileHandle(path);
+    return handle ? new Date((await handle.getFile()).lastModified) : null;
+  }
+
   private async write(path: string, data: string | Uint8Array): Promise<void> {
     const segments = splitPath(path);
     const parent = await this.dir(segments.slice(0, -1));

@@ -227,7 +227,7 @@ const SeriesCard = memo(function SeriesCard({ series, language, manage, provider
       >
         <Box sx={{ width: 38, height: 38, flex: 'none', display: 'flex' }}>{leading}</Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>
             {series.title}
           </Typography>
           <Typography sx={{ fontSize: sp(12), color: materialColor('pink') }}>

@@ -90,6 +90,8 @@ function sampler(): VekroSeries {
   });
 }
 
+const jabOf = () => move({ name: 'Jab', category: 'punch' });
+
 function longSeries(count: number): VekroSeries {
   return new VekroSeries({
     title: 'Long list',
@@ -117,6 +119,8 @@ function expectInsideMargins(pages: PdfPageText[]) {
     for (const item of page.items) {
       expect(item.top, item.text).toBeGreaterThanOrEqual(31);
       expect(item.bottom, item.text).toBeLessThanOrEqual(page.height - (isFooter(item.text) ? 31 : 55));
+      expect(item.x, item.text).toBeGreaterThanOrEqual(31);
+      expect(item.right, item.text).toBeLessThanOrEqual(page.width - 31);
     }
 }
 
@@ -178,6 +182,32 @@ describe.each([PdfLayout.list, PdfLayout.graphical])('the %s layout', (layout) =
     expectInsideMargins(pages);
     expect(warn.mock.calls.flat().join(' ')).not.toContain("can't wrap");
     warn.mockRestore();
+  });
+
+  it('wraps a name without blanks inside the page, as many lines as it takes', async () => {
+    const long = 'W'.repeat(20_000);
+    const pages = await build(
+      new VekroSeries({
+        title: `Long ${'M'.repeat(20_000)}`,
+        category: 'Kali',
+        moves: [
+          move({ name: long, category: 'kick', side: 'L', counterName: long }),
+          move({
+            name: 'Chain',
+            category: 'chain',
+            chain: [move({ name: long, category: 'punch' }), jabOf()],
+          }),
+          move({ name: 'After', category: 'kick' }),
+        ],
+      }),
+      layout,
+    );
+    // Every letter is printed, line after line: the move's name, its answer's and the chain part's.
+    const lines = pages.flatMap((p) => p.items.map((i) => i.text)).filter((text) => /^W+$/.test(text));
+    expect(lines.join('').length).toBe(3 * 20_000);
+    expect(allText(pages).replace(/[^M]/g, '')).toBe('M'.repeat(20_000));
+    expect(allText(pages)).toContain('After');
+    expectInsideMargins(pages);
   });
 
   it('prints the header, the footer and the cover alone for a series without moves', async () => {

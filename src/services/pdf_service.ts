@@ -17,6 +17,7 @@ import {
 } from './pdf/pdf_document';
 import type { PdfFontSources } from './pdf/pdf_fonts';
 import type { PdfLayout } from './pdf/pdf_layout';
+import { pdfWordBreaks } from './pdf/pdf_word_breaks';
 
 export { PdfLayout, pdfLayoutText } from './pdf/pdf_layout';
 
@@ -121,8 +122,7 @@ export class PdfService {
           ],
         }),
       );
-      // Names are printed whole, never hyphenated.
-      Font.registerHyphenationCallback((word) => [word]);
+      Font.registerHyphenationCallback(pdfWordBreaks);
       // The writer fetches a face when text first uses it; load them now so a
       // missing file fails here, before anything is laid out.
       await Promise.all(

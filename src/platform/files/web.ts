@@ -78,7 +78,11 @@ export class WebFileStore implements FileStore {
   }
 
   async modifiedTime(path: string): Promise<Date | null> {
-    const handle = await this.fileHandle(path);
+    // A folder has no time of its own here.
+    const handle = await this.fileHandle(path).catch((error: unknown) => {
+      if (isNamed(error, 'TypeMismatchError')) return null;
+      throw error;
+    });
     return handle ? new Date((await handle.getFile()).lastModified) : null;
   }
 

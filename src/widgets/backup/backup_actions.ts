@@ -158,7 +158,7 @@ export class BackupActions {
     if (!delivery) return;
     const archive = await this.loading(() => BackupService.createGlobalBackup(this.state.galleryPath));
     if (!archive.ok) {
-      this.ui.message(`Failed to create global backup: ${archive.error}`, 'error');
+      this.ui.message(`Failed to create global backup: ${archive.error}`);
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Full App Backup');
@@ -250,10 +250,10 @@ export class BackupActions {
     this.reportImport(result, 'Import successful', 'Import failed');
   }
 
-  /** A cancelled pick reads as a failure here, as the tile has always said. */
+  /** A cancelled pick reads as a failure here, as the tile has always said; both in the plain colour. */
   private reportImport(result: ImportResult, done: string, failed: string): void {
     if (result.ok) this.ui.message(done);
-    else this.ui.message(result.cancelled ? failed : `${failed}: ${result.error}`, 'error');
+    else this.ui.message(result.cancelled ? failed : `${failed}: ${result.error}`);
   }
 
   // --------------------------------------------------------------- glossary
@@ -337,7 +337,7 @@ export class BackupActions {
     await this.loading(async () => {
       const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content);
       if (!result.ok) {
-        this.ui.message(`Restore failed: ${result.error}`, 'error');
+        this.ui.message(`Restore failed: ${result.error}`);
         return;
       }
       try {

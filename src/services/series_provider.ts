@@ -210,6 +210,7 @@ type ProgramService = Pick<
   | 'startProgram'
   | 'abandonProgram'
   | 'abandonAndStartProgram'
+  | 'getActiveProgramState'
   | 'getTodaysAssignment'
   | 'recordSeriesCompletion'
 >;
@@ -882,6 +883,8 @@ export class SeriesProvider {
   async updateProgram(program: TrainingProgram): Promise<void> {
     await this.databaseService.updateProgram(program);
     await this.loadAllPrograms();
+    // The edit may have emptied the running program's current day: its run moves on when read again.
+    await this.loadActiveProgram();
   }
 
   /** Deletes the program; its run, when it is the running one, is abandoned with it. */
@@ -894,7 +897,8 @@ export class SeriesProvider {
   /**
    * Reads the active run and its program. A run whose program is gone (left
    * by older versions, which deleted programs without their run) is abandoned:
-   * it would block every new start.
+   * it would block every new start. A run standing on a day without series
+   * is read as stored once moved past it, as today's assignment reads it.
    */
   async loadActiveProgram(): Promise<void> {
     try {
@@ -909,6 +913,10 @@ export class SeriesProvider {
           );
           if (progress.id !== null) await this.trainingProgramService.abandonProgram(progress.id);
           progress = null;
+        } else {
+          const state = await this.trainingProgramService.getActiveProgramState();
+          progress = state?.progress.isActive ? state.progress : null;
+          program = progress ? state!.program : null;
         }
       }
       this._activeProgress = progress;
@@ -953,8 +961,12 @@ export class SeriesProvider {
     await this.loadActiveProgram();
   }
 
-  getTodaysAssignment(): Promise<TodaysAssignment> {
-    return this.trainingProgramService.getTodaysAssignment();
+  /** Today's assignment; when reading it moved the run on, the active program is read again (and notified). */
+  async getTodaysAssignment(): Promise<TodaysAssignment> {
+    let moved = false;
+    const today = await this.trainingProgramService.getTodaysAssignment(() => (moved = true));
+    if (moved) await this.loadActiveProgram();
+    return today;
   }
 
   /** From memory: whether the series is done for the active program's current day. */

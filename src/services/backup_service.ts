@@ -125,8 +125,11 @@ export class BackupService {
         entries.push({ name: `${table}.json`, data: utf8(text), mtime: now });
 
       const documents = documentsStore();
+      // Files copied into the archive carry their own times; what the backup writes, its time.
+      const fileTime = async (path: string) => (await documents.modifiedTime(path)) ?? now;
       const angles = await documents.readBytes(CUSTOM_ANGLES_FILE);
-      if (angles) entries.push({ name: CUSTOM_ANGLES_FILE, data: angles, mtime: now });
+      if (angles)
+        entries.push({ name: CUSTOM_ANGLES_FILE, data: angles, mtime: await fileTime(CUSTOM_ANGLES_FILE) });
 
       if (galleryPath) {
         const gallery = galleryFolder(galleryPath);
@@ -137,8 +140,9 @@ export class BackupService {
             entries.push({ name: `${MEDIA}/${folder}/`, data: null, mtime: now });
           reportProgress(onProgress, 0, tree.files.length);
           for (const [index, file] of tree.files.entries()) {
-            const data = await documents.readBytes(gallery === '' ? file : `${gallery}/${file}`);
-            if (data) entries.push({ name: `${MEDIA}/${file}`, data, mtime: now });
+            const path = gallery === '' ? file : `${gallery}/${file}`;
+            const data = await documents.readBytes(path);
+            if (data) entries.push({ name: `${MEDIA}/${file}`, data, mtime: await fileTime(path) });
             reportProgress(onProgress, index + 1, tree.files.length);
           }
         }

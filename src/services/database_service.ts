@@ -423,7 +423,7 @@ export class DatabaseService {
     return programOps.recordSeriesCompletion(await this.database, seriesId);
   }
 
-  /** The active run and its program, moved past days without series; null when none is active. */
+  /** The active run and its program, moved past days without series (maybe to its end); null when none is active. */
   async getActiveProgramState(): Promise<programOps.ActiveProgramState | null> {
     return programOps.getActiveProgramState(await this.database);
   }

@@ -37,8 +37,11 @@ export class ActiveProgramExistsError extends Error {
 }
 
 export interface ActiveProgramState {
+  /** The run as stored after the read: moved past days without series, so possibly completed. */
   progress: UserProgramProgress;
   program: TrainingProgram;
+  /** The read moved the run on (and stored it): what others hold of the run is stale. */
+  moved: boolean;
 }
 
 // ------------------------------------------------------------------ programs
@@ -269,8 +272,8 @@ export async function abandonProgram(db: SqlExecutor, progressId: number): Promi
 
 /**
  * The active run and its program, with the current day moved past days that
- * hold no series (and that move stored). Null when no run is active, its
- * program is gone, or the run has just completed that way.
+ * hold no series (and that move stored; the run may complete that way). Null
+ * when no run is active or its program is gone.
  */
 export async function getActiveProgramState(db: TransactionalExecutor): Promise<ActiveProgramState | null> {
   return db.transaction(async (tx) => {
@@ -279,8 +282,9 @@ export async function getActiveProgramState(db: TransactionalExecutor): Promise<
     const program = await getProgramById(tx, active.programId);
     if (!program) return null;
     const progress = settleEmptyDays(active, program, clock().now());
-    if (progress !== active) await writeProgress(tx, progress);
-    return progress.isActive ? { progress, program } : null;
+    const moved = progress !== active;
+    if (moved) await writeProgress(tx, progress);
+    return { progress, program, moved };
   }, 'immediate');
 }
 

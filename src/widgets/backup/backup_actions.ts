@@ -167,7 +167,7 @@ export class BackupActions {
       ),
     );
     if (!archive.ok) {
-      this.ui.message(`Failed to create global backup: ${archive.error}`, 'error');
+      this.ui.message(`Failed to create global backup: ${archive.error}`);
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Full App Backup');
@@ -274,14 +274,11 @@ export class BackupActions {
     this.reportImport(result, 'Import successful', 'Import failed');
   }
 
-  /** A cancelled pick reads as a failure here, as the tile has always said. */
+  /** A cancelled pick reads as a failure here, as the tile has always said; both in the plain colour. */
   private reportImport(result: ImportResult, done: string, failed: string): void {
     if (result.ok) this.ui.message(done);
     else
-      this.ui.message(
-        result.cancelled ? failed : `${failed}: ${this.explain(result.failure, result.error)}`,
-        'error',
-      );
+      this.ui.message(result.cancelled ? failed : `${failed}: ${this.explain(result.failure, result.error)}`);
   }
 
   // --------------------------------------------------------------- glossary
@@ -376,7 +373,7 @@ export class BackupActions {
         this.ui.progress(done, total),
       );
       if (!result.ok) {
-        this.ui.message(`Restore failed: ${result.error}`, 'error');
+        this.ui.message(`Restore failed: ${result.error}`);
         return;
       }
       try {

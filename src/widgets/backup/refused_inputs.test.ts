@@ -243,7 +243,9 @@ describe('a refused file or archive', () => {
       else if (tile === 'series') await actions.handleSeriesImport();
       else await actions.handleTrainingRestore();
 
-      expect(messages).toEqual([[typeof text === 'string' ? text : expect.stringMatching(text), 'error']]);
+      // A series import's failure is in the plain colour; the restores say theirs in red.
+      const kind = tile === 'series' ? 'info' : 'error';
+      expect(messages).toEqual([[typeof text === 'string' ? text : expect.stringMatching(text), kind]]);
       expect(await everyRow(fx)).toEqual(before);
       expect(reloads).toEqual([]);
       expect(await fx.documents.list('')).toEqual([]);

@@ -13,6 +13,7 @@ import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MOVE_MAP_KEYS } from '../src/models/move';
 import { startPhoneSession, type PhoneSession } from './phone_session';
 import { median, minMedian } from './storage_bench_data';
 
@@ -21,32 +22,7 @@ const GOAL = 4;
 const GROWTH_GOAL = 12;
 const MB = 1024 * 1024;
 
-const MOVE_KEYS = [
-  'glossary_id',
-  'counter_glossary_id',
-  'name',
-  'category',
-  'side',
-  'level',
-  'sub_letter',
-  'is_feint',
-  'special_action',
-  'translations',
-  'repetitions',
-  'counter_name',
-  'counter_side',
-  'counter_level',
-  'counter_special_action',
-  'counter_category',
-  'counter_is_feint',
-  'counter_translations',
-  'counter_sub_moves_json',
-  'counter_chain_json',
-  'sub_moves_json',
-  'chain_json',
-  'kali_angle',
-  'strike_type',
-];
+const MOVE_KEYS = MOVE_MAP_KEYS.filter((key) => key !== 'id');
 const SERIES_KEYS = ['title', 'category', 'type', 'attack_method', 'notes', 'is_system', 'is_from_cloud'];
 const GLOSSARY_KEYS = [
   'name',

@@ -1,7 +1,7 @@
 import { uuidV4 } from '../../platform/uuid';
 import type { SqlValue } from '../../platform/sql';
 import type { Column, ColumnSet, TextColumn } from '../../platform/sql/columns';
-import { Move } from '../../models/move';
+import { Move, MOVE_MAP_KEYS } from '../../models/move';
 import { VekroSeries } from '../../models/series';
 import { TranslationUtils, type Translations } from '../../utils/translation_utils';
 import { LoggingService } from '../logging_service';
@@ -359,34 +359,7 @@ const SERIES_COLUMNS = [
   'is_from_cloud',
 ] as const;
 /** A move row: the move map without its id, then the series and the position. */
-const MOVE_COLUMNS = [
-  'glossary_id',
-  'counter_glossary_id',
-  'name',
-  'category',
-  'side',
-  'level',
-  'sub_letter',
-  'is_feint',
-  'special_action',
-  'translations',
-  'repetitions',
-  'counter_name',
-  'counter_side',
-  'counter_level',
-  'counter_special_action',
-  'counter_category',
-  'counter_is_feint',
-  'counter_translations',
-  'counter_sub_moves_json',
-  'counter_chain_json',
-  'sub_moves_json',
-  'chain_json',
-  'kali_angle',
-  'strike_type',
-  'series_id',
-  'position',
-] as const;
+const MOVE_COLUMNS = [...MOVE_MAP_KEYS.filter((key) => key !== 'id'), 'series_id', 'position'] as const;
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 const INSERT_SERIES_WITH_ID = `INSERT INTO series (${SERIES_COLUMNS.join(', ')}) VALUES (${placeholders(SERIES_COLUMNS.length)})`;
 const INSERT_MOVE = `INSERT INTO series_moves (${MOVE_COLUMNS.join(', ')}) VALUES (${placeholders(MOVE_COLUMNS.length)})`;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
 /**
  * Where a list was scrolled to, and the sizes it had measured, kept while the
@@ -61,6 +61,14 @@ export function VirtualList<T>({
     paddingEnd,
     initialOffset: memory?.offset ?? 0,
     initialMeasurementsCache: memory?.measurements,
+    // A row put in the page takes its known or estimated size; its real size
+    // comes from the resize observer once the frame is laid out, so mounting
+    // rows never forces a layout of its own.
+    measureElement: (element, entry, instance) =>
+      entry
+        ? measureElement(element, entry, instance)
+        : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimateSize),
   });
 
   useEffect(() => {

@@ -118,6 +118,7 @@ export async function writeEntries(
   store: FileStore,
   dir: string,
   entries: readonly UnpackedEntry[],
+  onFile?: (filesWritten: number) => void,
 ): Promise<number> {
   let written = 0;
   const join = (segments: string[]) => [dir, ...segments].filter((p) => p !== '').join('/');
@@ -130,6 +131,7 @@ export async function writeEntries(
     if (parent.length > 0 || dir !== '') await store.mkdir(join(parent));
     await store.writeBytes(join(entry.segments), entry.data);
     written++;
+    onFile?.(written);
   }
   return written;
 }

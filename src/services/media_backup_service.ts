@@ -10,6 +10,7 @@ import { describeError, listTree, unpack, writeEntries } from './backup_archive'
 import type { BackupResult } from './backup_service';
 import { fileStamp } from './export_service';
 import { galleryFolder } from './media_service';
+import { reportProgress, type ProgressListener } from './progress';
 
 export type MediaRestoreResult = { ok: true; written: number } | { ok: false; error: string };
 
@@ -18,15 +19,19 @@ export class MediaBackupService {
   static async backupGalleryToZip(
     galleryPath: string,
     output: FileStore = temporaryStore(),
+    onProgress?: ProgressListener,
   ): Promise<BackupResult> {
     try {
       const name = `vekro-media-backup-${fileStamp(clock().now())}.zip`;
       const documents = documentsStore();
       const gallery = galleryFolder(galleryPath);
       const entries: ZipWriteEntry[] = [];
-      for (const file of (await listTree(documents, gallery)).files) {
+      const files = (await listTree(documents, gallery)).files;
+      reportProgress(onProgress, 0, files.length);
+      for (const [index, file] of files.entries()) {
         const data = await documents.readBytes(gallery === '' ? file : `${gallery}/${file}`);
         if (data) entries.push({ name: file, data, mtime: clock().now() });
+        reportProgress(onProgress, index + 1, files.length);
       }
       await output.writeBytes(name, await zipEngine().write(entries));
       return { ok: true, path: name, name };
@@ -41,10 +46,18 @@ export class MediaBackupService {
    * of the same name; photos the archive lacks stay. Nothing is written when
    * the archive cannot be read or passes a cap.
    */
-  static async restoreGalleryFromZip(galleryPath: string, archive: Blob): Promise<MediaRestoreResult> {
+  static async restoreGalleryFromZip(
+    galleryPath: string,
+    archive: Blob,
+    onProgress?: ProgressListener,
+  ): Promise<MediaRestoreResult> {
     try {
       const entries = await unpack(archive, 'MediaBackupService');
-      const written = await writeEntries(documentsStore(), galleryFolder(galleryPath), entries);
+      const files = entries.filter((e) => !e.isDirectory).length;
+      reportProgress(onProgress, 0, files);
+      const written = await writeEntries(documentsStore(), galleryFolder(galleryPath), entries, (n) =>
+        reportProgress(onProgress, n, files),
+      );
       return { ok: true, written };
     } catch (error) {
       debugPrint(`Restore error: ${describeError(error)}`);

@@ -8,6 +8,7 @@ interface MemoryDir {
 interface MemoryFile {
   kind: 'file';
   data: Uint8Array;
+  modified: Date;
 }
 type MemoryNode = MemoryDir | MemoryFile;
 
@@ -16,6 +17,7 @@ export type FileOperation =
   | 'writeText'
   | 'readBytes'
   | 'writeBytes'
+  | 'modifiedTime'
   | 'exists'
   | 'deleteFile'
   | 'rename'
@@ -83,6 +85,19 @@ export class MemoryFileStore implements FileStore {
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     this.check('writeBytes', path);
     this.writeFile(path, data.slice());
+  }
+
+  async modifiedTime(path: string): Promise<Date | null> {
+    this.check('modifiedTime', path);
+    const node = this.find(splitPath(path));
+    return node?.kind === 'file' ? new Date(node.modified) : null;
+  }
+
+  /** Dates a file as if it was last written at `time` (tests of what carries file times). */
+  setModifiedTime(path: string, time: Date): void {
+    const node = this.find(splitPath(path));
+    if (node?.kind !== 'file') throw notFound(path);
+    node.modified = new Date(time);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -182,6 +197,6 @@ export class MemoryFileStore implements FileStore {
     if (!parent) throw notFound(path);
     const name = segments[segments.length - 1];
     if (parent.entries.get(name)?.kind === 'directory') throw new Error(`Is a folder: ${path}`);
-    parent.entries.set(name, { kind: 'file', data });
+    parent.entries.set(name, { kind: 'file', data, modified: new Date() });
   }
 }

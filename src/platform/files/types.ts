@@ -14,6 +14,8 @@ export interface FileStore {
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array | null>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** When the file's content was last written; null for a missing file. */
+  modifiedTime(path: string): Promise<Date | null>;
   exists(path: string): Promise<boolean>;
   /** True when a file was there and is gone. */
   deleteFile(path: string): Promise<boolean>;

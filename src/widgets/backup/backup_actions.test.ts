@@ -19,6 +19,7 @@ type Fixture = Awaited<ReturnType<typeof exchangeFixture>>;
 function fakeUi(answers: { delivery?: Delivery | null; confirm?: boolean } = {}) {
   const messages: [string, string][] = [];
   const loading: boolean[] = [];
+  const progress: [number, number][] = [];
   const ui: BackupUi = {
     chooseDelivery: vi.fn(async () => answers.delivery ?? null),
     confirmFullRestore: vi.fn(async () => answers.confirm ?? false),
@@ -26,14 +27,16 @@ function fakeUi(answers: { delivery?: Delivery | null; confirm?: boolean } = {})
     chooseSeriesExport: vi.fn(async () => null),
     setLoading: (on) => void loading.push(on),
     message: (text, kind = 'info') => void messages.push([text, kind]),
+    progress: (done, total) => void progress.push([done, total]),
   };
-  return { ui, messages, loading };
+  return { ui, messages, loading, progress };
 }
 
 function fakeState(fx: Fixture, init: Partial<BackupState> = {}) {
   const calls: string[] = [];
   const record = (name: string) => async () => void calls.push(name);
   const state: BackupState = {
+    language: 'en',
     series: [],
     galleryPath: 'vekro_gallery',
     customAngles: [],
@@ -198,5 +201,105 @@ describe('the program and angle tiles', () => {
     expect(calls).toEqual(['importCustomAngles:Up,Down']);
     expect(messages).toEqual([['Custom angles imported successfully', 'success']]);
     expect(uploadUserName('')).toBe('anonymous');
+  });
+});
+
+describe('the colour of each outcome', () => {
+  type Run = (fx: Fixture, actions: BackupActions) => Promise<void>;
+  const zip = (files: Record<string, string>) =>
+    zipSync(Object.fromEntries(Object.entries(files).map(([name, text]) => [name, strToU8(text)])));
+  const pick = (fx: Fixture, name: string, content: string | Uint8Array) =>
+    fx.files.enqueue(pickedDocument(name, content));
+
+  // Plain where the sheet names no colour, green or red where it does, red for failures it leaves silent.
+  it.each<[string, Run, string | RegExp, string]>([
+    [
+      'a full backup that cannot be made',
+      async (fx, a) => {
+        await (await fx.service.database).exec('DROP TABLE settings');
+        await a.handleGlobalBackup();
+      },
+      /^Failed to create global backup: /,
+      'info',
+    ],
+    [
+      'a full restore',
+      (fx, a) => (
+        pick(fx, 'a.zip', zip({ 'metadata.json': '{}', 'settings.json': '[]' })),
+        a.handleGlobalRestore()
+      ),
+      'Full restore successful!',
+      'success',
+    ],
+    [
+      'a full restore of no archive',
+      (fx, a) => (pick(fx, 'a.zip', 'text'), a.handleGlobalRestore()),
+      /^Full restore failed: /,
+      'error',
+    ],
+    [
+      'a series import',
+      (fx, a) => (pick(fx, 'a.json', '[{"title":"New"}]'), a.handleSeriesImport()),
+      'Import successful',
+      'info',
+    ],
+    ['a cancelled series import', (_fx, a) => a.handleSeriesImport(), 'Import failed', 'info'],
+    [
+      'a series import of no list',
+      (fx, a) => (pick(fx, 'a.json', '{}'), a.handleSeriesImport()),
+      /^Import failed: /,
+      'info',
+    ],
+    [
+      'a glossary restore',
+      (fx, a) => (pick(fx, 'g.json', '[{"name":"Jab"}]'), a.handleGlossaryRestore()),
+      'Glossary restored',
+      'info',
+    ],
+    ['a cancelled glossary restore', (_fx, a) => a.handleGlossaryRestore(), 'Restore failed', 'info'],
+    [
+      'a photo restore',
+      (fx, a) => (pick(fx, 'm.zip', zip({ 'Punch/a.jpg': 'x' })), a.handleMediaRestore()),
+      'Media restored',
+      'info',
+    ],
+    [
+      'a photo restore of no archive',
+      (fx, a) => (pick(fx, 'm.zip', 'text'), a.handleMediaRestore()),
+      /^Restore failed: /,
+      'info',
+    ],
+    [
+      'a program import',
+      (fx, a) => (pick(fx, 'p.json', '[]'), a.handleTrainingRestore()),
+      'Training programs imported successfully',
+      'success',
+    ],
+    [
+      'a program import of no list',
+      (fx, a) => (pick(fx, 'p.json', '{}'), a.handleTrainingRestore()),
+      /^Failed to import training programs: /,
+      'error',
+    ],
+    [
+      'an angles import of no list',
+      (fx, a) => (pick(fx, 'k.json', '{}'), a.handleCustomAnglesRestore()),
+      /^Failed to import custom angles: /,
+      'error',
+    ],
+    [
+      'a series share the device refuses',
+      (fx, a) => (
+        (fx.share.outcome = 'unavailable'),
+        a.handleSeriesExport([new VekroSeries({ title: 'A' })], 'vekro-all-series')
+      ),
+      /^Export failed: /,
+      'error',
+    ],
+  ])('%s', async (_case, run, text, kind) => {
+    const fx = await exchangeFixture();
+    const { ui, messages } = fakeUi({ delivery: 'share', confirm: true });
+    await run(fx, new BackupActions(fakeState(fx).state, ui));
+    expect(messages).toEqual([[typeof text === 'string' ? text : expect.stringMatching(text), kind]]);
   });
 });

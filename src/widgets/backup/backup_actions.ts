@@ -33,6 +33,7 @@ import {
   type ShareResult,
 } from '../../services/export_service';
 import { ImportService, type ImportResult } from '../../services/import_service';
+import { describeInputError, nothingRestoredText } from '../../services/input_refusal';
 import { MediaBackupService } from '../../services/media_backup_service';
 
 export type Delivery = 'share' | 'save';
@@ -53,12 +54,16 @@ export interface BackupUi {
   /** The series export dialog; null when it closed without a list. */
   chooseSeriesExport(): Promise<SeriesExportChoice | null>;
   setLoading(on: boolean): void;
+  /** How far the work under the loading layer has come; the layer shows it once the work runs long. */
+  progress(done: number, total: number): void;
   /** Shows a message at the bottom; does nothing once the sheet has closed. */
   message(text: string, kind?: MessageKind): void;
 }
 
 /** What the handlers read and reload of the app-wide state. */
 export interface BackupState {
+  /** The app language, in which a refused file is explained. */
+  readonly language: string;
   readonly series: readonly VekroSeries[];
   readonly galleryPath: string | null;
   readonly customAngles: readonly CustomKaliAngle[];
@@ -156,9 +161,13 @@ export class BackupActions {
   async handleGlobalBackup(): Promise<void> {
     const delivery = await this.ui.chooseDelivery('Full Backup');
     if (!delivery) return;
-    const archive = await this.loading(() => BackupService.createGlobalBackup(this.state.galleryPath));
+    const archive = await this.loading(() =>
+      BackupService.createGlobalBackup(this.state.galleryPath, (done, total) =>
+        this.ui.progress(done, total),
+      ),
+    );
     if (!archive.ok) {
-      this.ui.message(`Failed to create global backup: ${archive.error}`, 'error');
+      this.ui.message(`Failed to create global backup: ${archive.error}`);
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Full App Backup');
@@ -168,9 +177,17 @@ export class BackupActions {
     const file = await this.pickFile('zip');
     if (!file || !(await this.ui.confirmFullRestore())) return;
     await this.loading(async () => {
-      const result = await BackupService.restoreGlobalBackup(file.content, this.state.galleryPath);
+      const result = await BackupService.restoreGlobalBackup(
+        file.content,
+        this.state.galleryPath,
+        (done, total) => this.ui.progress(done, total),
+      );
+      if (result.status === 'empty') {
+        this.ui.message(nothingRestoredText(this.state.language), 'error');
+        return;
+      }
       if (result.status === 'failed') {
-        this.ui.message(`Full restore failed: ${result.error}`, 'error');
+        this.ui.message(`Full restore failed: ${this.explain(result.failure, result.error)}`, 'error');
         return;
       }
       const reloadProblem = await this.reloadAll();
@@ -179,6 +196,11 @@ export class BackupActions {
       if (problems.length === 0) this.ui.message('Full restore successful!', 'success');
       else this.ui.message(`Data restored, but ${problems.join('; ')}`);
     });
+  }
+
+  /** A refused file in the app language; any other failure by its own text. */
+  private explain(failure: unknown, text: string): string {
+    return describeInputError(failure, this.state.language) ?? text;
   }
 
   /** The reloads after a restore, in order; the first failure's text, or null. */
@@ -246,14 +268,17 @@ export class BackupActions {
   }
 
   async handleSeriesImport(): Promise<void> {
-    const result = await this.loading(() => ImportService.importSeries(this.state));
+    const result = await this.loading(() =>
+      ImportService.importSeries(this.state, (done, total) => this.ui.progress(done, total)),
+    );
     this.reportImport(result, 'Import successful', 'Import failed');
   }
 
-  /** A cancelled pick reads as a failure here, as the tile has always said. */
+  /** A cancelled pick reads as a failure here, as the tile has always said; both in the plain colour. */
   private reportImport(result: ImportResult, done: string, failed: string): void {
     if (result.ok) this.ui.message(done);
-    else this.ui.message(result.cancelled ? failed : `${failed}: ${result.error}`, 'error');
+    else
+      this.ui.message(result.cancelled ? failed : `${failed}: ${this.explain(result.failure, result.error)}`);
   }
 
   // --------------------------------------------------------------- glossary
@@ -271,7 +296,9 @@ export class BackupActions {
   }
 
   async handleGlossaryRestore(): Promise<void> {
-    const result = await this.loading(() => ImportService.importGlossary(this.state));
+    const result = await this.loading(() =>
+      ImportService.importGlossary(this.state, (done, total) => this.ui.progress(done, total)),
+    );
     this.reportImport(result, 'Glossary restored', 'Restore failed');
   }
 
@@ -309,7 +336,10 @@ export class BackupActions {
         this.ui.message('Training programs imported successfully', 'success');
       } catch (error) {
         debugPrint(`Training restore error: ${describeError(error)}`);
-        this.ui.message(`Failed to import training programs: ${describeError(error)}`, 'error');
+        this.ui.message(
+          `Failed to import training programs: ${this.explain(error, describeError(error))}`,
+          'error',
+        );
       }
     });
   }
@@ -321,7 +351,11 @@ export class BackupActions {
     if (!gallery) return;
     const delivery = await this.ui.chooseDelivery('Media Backup');
     if (!delivery) return;
-    const archive = await this.loading(() => MediaBackupService.backupGalleryToZip(gallery));
+    const archive = await this.loading(() =>
+      MediaBackupService.backupGalleryToZip(gallery, undefined, (done, total) =>
+        this.ui.progress(done, total),
+      ),
+    );
     if (!archive.ok) {
       this.ui.message(`Media backup failed: ${archive.error}`, 'error');
       return;
@@ -335,9 +369,11 @@ export class BackupActions {
     const file = await this.pickFile('zip');
     if (!file) return;
     await this.loading(async () => {
-      const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content);
+      const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content, (done, total) =>
+        this.ui.progress(done, total),
+      );
       if (!result.ok) {
-        this.ui.message(`Restore failed: ${result.error}`, 'error');
+        this.ui.message(`Restore failed: ${result.error}`);
         return;
       }
       try {

@@ -63,8 +63,7 @@ export async function handleExportJson(ctx: SeriesActionContext): Promise<void> 
   if (!confirmed) return;
   const path = await ExportService.exportToJson([series], fileName, { customDirectory: folder });
   if (!ctx.isMounted()) return;
-  if (path === null) showSnack('Export failed', { kind: 'error' });
-  else showSnack(`Exported to ${path}`, { kind: 'success' });
+  showSnack(path === null ? 'Export failed' : `Exported to ${path}`);
 }
 
 /** Hands the series as a JSON file to the share sheet; a failure shows in red. */

@@ -24,6 +24,12 @@ async function runInPage(page: Page, folder: string) {
     await store.writeText('photos/kali/a.jpg', 'Évasion → 踢');
     await store.writeText('photos/kali/a.jpg', 'second');
     out.read = await store.readText('photos/kali/a.jpg');
+    const written = (await store.modifiedTime('photos/kali/a.jpg'))?.getTime() ?? 0;
+    out.dated = [
+      Math.abs(written - Date.now()) < 60_000,
+      await store.modifiedTime('photos'),
+      await store.modifiedTime('none.json'),
+    ];
     await store.writeBytes('b.bin', new Uint8Array([0, 255, 10]));
     out.bytes = Array.from((await store.readBytes('b.bin')) ?? []);
     out.list = (await store.list('')).map((e) => `${e.kind}:${e.name}`).sort();
@@ -53,6 +59,7 @@ test('the file store works on the browser private file system and keeps files ac
     missing: null,
     writeWithoutParent: 'Error',
     read: 'second',
+    dated: [true, null, null],
     bytes: [0, 255, 10],
     list: ['directory:photos', 'file:b.bin'],
     existsDir: true,

@@ -4,6 +4,7 @@ import { VekroSeries } from '../models/series';
 import { TrainingProgram } from '../models/training_program';
 import { ProgramDay } from '../models/program_day';
 import { readZip } from '../platform/zip/codec';
+import { zipEntryTimes } from '../platform/zip/zip_test_support';
 import { BACKUP_TABLES, BackupService } from './backup_service';
 import { exchangeFixture } from './export_import_support';
 import { MediaBackupService } from './media_backup_service';
@@ -96,6 +97,50 @@ describe('the full backup archive', () => {
     );
   });
 
+  it.each([
+    {
+      clock: new Date(2025, 2, 7, 14, 5, 9),
+      angles: new Date(2024, 0, 2, 10, 20, 30),
+      photo: new Date(2023, 5, 6, 7, 8, 10),
+      written: {
+        backup: new Date(2025, 2, 7, 14, 5, 8),
+        angles: new Date(2024, 0, 2, 10, 20, 30),
+        photo: new Date(2023, 5, 6, 7, 8, 10),
+      },
+    },
+    {
+      // A clock past 2099 and a photo dated 1970 still give an archive, the times clamped.
+      clock: new Date(2101, 0, 1, 9, 0, 0),
+      angles: new Date(2150, 0, 1),
+      photo: new Date(0),
+      written: {
+        backup: new Date(2099, 11, 31, 23, 59, 58),
+        angles: new Date(2099, 11, 31, 23, 59, 58),
+        photo: new Date(1980, 0, 1, 0, 0, 2),
+      },
+    },
+  ])(
+    'dates copied files by their own time and the rest by the backup’s ($clock)',
+    async ({ clock, angles, photo, written }) => {
+      const fx = await exchangeFixture();
+      await populated(fx);
+      fx.documents.setModifiedTime('custom_kali_angles.json', angles);
+      fx.documents.setModifiedTime('vekro_gallery/Punch/jab-1.jpg', photo);
+      fx.clock.setNow(clock);
+      const times = zipEntryTimes(await backupBytes(fx));
+      const expected = new Map<string, Date>([
+        ['metadata.json', written.backup],
+        ...BACKUP_TABLES.map((t): [string, Date] => [`${t}.json`, written.backup]),
+        ['custom_kali_angles.json', written.angles],
+        ['media/', written.backup],
+        ['media/Punch/', written.backup],
+        ['media/Kick/', written.backup],
+        ['media/Punch/jab-1.jpg', written.photo],
+      ]);
+      expect(times).toEqual(expected);
+    },
+  );
+
   it('has no media folder without a gallery, and fails naming a table it cannot read', async () => {
     const fx = await exchangeFixture();
     const result = await BackupService.createGlobalBackup(null);
@@ -180,7 +225,7 @@ describe('the full backup archive', () => {
           'glossary.json': strToU8('[]'),
           'series.json': strToU8('[{"colour":"red"}]'),
         }),
-      /Table series has no column named colour/,
+      /Table series, row 1, column "colour": is not a column of this table/,
     ],
     [
       'an entry over the cap',
@@ -252,7 +297,8 @@ describe('the full backup archive', () => {
       onProgress: () => void marked.push(RESTORE_MARKER_FILE in fx.documents.snapshot()),
     });
     expect(result).toEqual({ status: 'restored' });
-    expect(marked).toHaveLength(21);
+    // A report at the start, then one at least for each photo.
+    expect(marked.length).toBeGreaterThanOrEqual(21);
     expect(marked.every(Boolean)).toBe(true);
     expect(await fx.documents.exists(RESTORE_MARKER_FILE)).toBe(false);
 

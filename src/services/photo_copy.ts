@@ -13,7 +13,9 @@ import type { UnpackedEntry } from './backup_archive';
 /** Writes under way at once: enough to keep the storage busy, few enough to hold little memory. */
 export const COPY_CONCURRENCY = 8;
 
-export type ProgressListener = (done: number, total: number) => void;
+import type { ProgressListener } from './progress';
+
+export type { ProgressListener };
 
 export interface PhotoCopyOptions {
   /** Called after each file is in, with the files done and the files in all. */

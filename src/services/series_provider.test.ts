@@ -750,6 +750,73 @@ describe('SeriesProvider programs and resets', () => {
     ]);
   });
 
+  describe('a change that moves the running program on', () => {
+    /** A running three-day user program, one series a day, and the same program with day 1 emptied. */
+    async function runningThreeDays() {
+      const started = await start();
+      const { provider } = started;
+      const [a, b, c] = provider.series.slice(0, 3).map((s) => s.id!);
+      const day = (dayNumber: number, ids: number[]) =>
+        new ProgramDay({
+          programId: 0,
+          dayNumber,
+          seriesAssignments: ids.map((seriesId) => new SeriesAssignment({ seriesId })),
+        });
+      await provider.createProgram(
+        new TrainingProgram({
+          title: 'Three',
+          durationDays: 3,
+          days: [day(1, [a]), day(2, [b]), day(3, [c])],
+        }),
+      );
+      const stored = provider.programs.find((p) => p.title === 'Three')!;
+      await provider.startProgram(stored.id!);
+      const edited = stored.copyWith({ days: [day(1, []), day(2, [b]), day(3, [c])] });
+      return { ...started, edited, dayTwo: b };
+    }
+
+    it.each<[string, (s: Awaited<ReturnType<typeof runningThreeDays>>) => Promise<unknown>]>([
+      ['the program is edited so its current day holds no series', (s) => s.provider.updateProgram(s.edited)],
+      [
+        'the stored run stands on a day without series when it is loaded',
+        async (s) => {
+          await s.service.updateProgram(s.edited);
+          await s.provider.loadActiveProgram();
+        },
+      ],
+      [
+        "reading today's assignment moves the stored run on",
+        async (s) => {
+          await s.service.updateProgram(s.edited);
+          await s.provider.getTodaysAssignment();
+        },
+      ],
+    ])('%s: the state holds the day it moved to', async (_case, change) => {
+      const started = await runningThreeDays();
+      const { provider, service, dayTwo, notifications } = started;
+      expect(provider.activeProgress?.currentDay).toBe(1);
+      const before = notifications();
+      await change(started);
+      expect(notifications()).toBeGreaterThan(before);
+      expect(provider.activeProgress).toMatchObject({ currentDay: 2, completedDays: [1] });
+      expect(provider.activeProgram?.day(1)?.seriesIds).toEqual([]);
+      expect(provider.isSeriesCompletedToday(dayTwo)).toBe(false);
+      expect((await provider.getTodaysAssignment())?.series.map((s) => s.id)).toEqual([dayTwo]);
+      expect(
+        (await rows(service, "SELECT current_day FROM user_program_progress WHERE status = 'active'"))[0],
+      ).toEqual({ current_day: 2 });
+    });
+
+    it('an edit that empties every day left completes the run, and the state holds none', async () => {
+      const { provider, edited } = await runningThreeDays();
+      const empty = edited.copyWith({
+        days: edited.days.map((d) => new ProgramDay({ programId: 0, dayNumber: d.dayNumber })),
+      });
+      await provider.updateProgram(empty);
+      expect([provider.activeProgress, provider.activeProgram]).toEqual([null, null]);
+    });
+  });
+
   it('abandons an active run whose program is already gone when it loads the active program', async () => {
     const { provider, service } = await start();
     const id = provider.programs[0].id!;

@@ -177,6 +177,12 @@ const FAILURE_TEXT: Record<FailureKind, { en: string; fr: string }> = {
   },
 };
 
+/** Waits for every task, then fails with the first failure among them (none is left unobserved). */
+async function allOrFirstFailure(tasks: readonly Promise<unknown>[]): Promise<void> {
+  const failed = (await Promise.allSettled(tasks)).find((r) => r.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+}
+
 const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -205,6 +211,7 @@ type ProgramService = Pick<
   | 'startProgram'
   | 'abandonProgram'
   | 'abandonAndStartProgram'
+  | 'getActiveProgramState'
   | 'getTodaysAssignment'
   | 'recordSeriesCompletion'
 >;
@@ -526,12 +533,21 @@ export class SeriesProvider {
     this._isLoading = true;
     this.notifyListeners();
     LoggingService.info('Initializing SeriesProvider...');
-    this._loadSettings(await this.databaseService.getSettings());
-    this._startWatchLink();
+    // The settings, the glossary and the library are asked for at once (each
+    // waits for the opening, which refreshes the system data first): the
+    // database runs them back to back instead of waiting for the page between
+    // them. The settings answer first, so they are in place before the
+    // library's notice.
+    await allOrFirstFailure([
+      this.databaseService.getSettings().then((settings) => {
+        this._loadSettings(settings);
+        this._startWatchLink();
+        this._readSystemDataCheck();
+      }),
+      this.loadGlossary(),
+      this.loadSeries(),
+    ]);
     // The photo folders are checked once the home shows (`checkGalleryFolders`): no load waits for them.
-    this._readSystemDataCheck();
-    await this.loadGlossary();
-    await this.loadSeries();
     await this.loadAllPrograms();
     await this.loadActiveProgram();
     await this.loadCustomAngles();
@@ -879,6 +895,8 @@ export class SeriesProvider {
   async updateProgram(program: TrainingProgram): Promise<void> {
     await this.databaseService.updateProgram(program);
     await this.loadAllPrograms();
+    // The edit may have emptied the running program's current day: its run moves on when read again.
+    await this.loadActiveProgram();
   }
 
   /** Deletes the program; its run, when it is the running one, is abandoned with it. */
@@ -891,7 +909,8 @@ export class SeriesProvider {
   /**
    * Reads the active run and its program. A run whose program is gone (left
    * by older versions, which deleted programs without their run) is abandoned:
-   * it would block every new start.
+   * it would block every new start. A run standing on a day without series
+   * is read as stored once moved past it, as today's assignment reads it.
    */
   async loadActiveProgram(): Promise<void> {
     try {
@@ -906,6 +925,10 @@ export class SeriesProvider {
           );
           if (progress.id !== null) await this.trainingProgramService.abandonProgram(progress.id);
           progress = null;
+        } else {
+          const state = await this.trainingProgramService.getActiveProgramState();
+          progress = state?.progress.isActive ? state.progress : null;
+          program = progress ? state!.program : null;
         }
       }
       this._activeProgress = progress;
@@ -950,8 +973,12 @@ export class SeriesProvider {
     await this.loadActiveProgram();
   }
 
-  getTodaysAssignment(): Promise<TodaysAssignment> {
-    return this.trainingProgramService.getTodaysAssignment();
+  /** Today's assignment; when reading it moved the run on, the active program is read again (and notified). */
+  async getTodaysAssignment(): Promise<TodaysAssignment> {
+    let moved = false;
+    const today = await this.trainingProgramService.getTodaysAssignment(() => (moved = true));
+    if (moved) await this.loadActiveProgram();
+    return today;
   }
 
   /** From memory: whether the series is done for the active program's current day. */

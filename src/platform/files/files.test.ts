@@ -121,11 +121,23 @@ describe.each(stores)('$name store', ({ make, missingRoot }) => {
     expect(await store.exists('c.json')).toBe(false);
   });
 
+  it('dates a file by its last write, and has no date for a folder or a missing file', async () => {
+    const before = Date.now() - 2000;
+    await store.mkdir('Punch');
+    await store.writeBytes('Punch/jab.jpg', new Uint8Array([1]));
+    const time = (await store.modifiedTime('Punch/jab.jpg'))!.getTime();
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(Date.now() + 2000);
+    expect(await store.modifiedTime('Punch')).toBeNull();
+    expect(await store.modifiedTime('Punch/none.jpg')).toBeNull();
+  });
+
   it.each(['../escape.txt', 'a/../../escape.txt', '/escape.txt', 'a//b', 'x\\y'])(
     'refuses the path %j for every operation',
     async (bad) => {
       await expect(store.writeText(bad, 'x')).rejects.toThrow(InvalidPathError);
       await expect(store.readText(bad)).rejects.toThrow(InvalidPathError);
+      await expect(store.modifiedTime(bad)).rejects.toThrow(InvalidPathError);
       await expect(store.exists(bad)).rejects.toThrow(InvalidPathError);
       await expect(store.deleteFile(bad)).rejects.toThrow(InvalidPathError);
       await expect(store.deleteDir(bad)).rejects.toThrow(InvalidPathError);

@@ -9,6 +9,7 @@ interface MemoryDir {
 interface MemoryFile {
   kind: 'file';
   data: Uint8Array;
+  modified: Date;
 }
 type MemoryNode = MemoryDir | MemoryFile;
 
@@ -18,6 +19,7 @@ export type FileOperation =
   | 'readBytes'
   | 'writeBytes'
   | 'openWrite'
+  | 'modifiedTime'
   | 'exists'
   | 'deleteFile'
   | 'rename'
@@ -157,6 +159,19 @@ export class MemoryFileStore implements FileStore {
     this.maxWritesInFlight = Math.max(this.maxWritesInFlight, this.writesInFlight);
   }
 
+  async modifiedTime(path: string): Promise<Date | null> {
+    this.check('modifiedTime', path);
+    const node = this.find(splitPath(path));
+    return node?.kind === 'file' ? new Date(node.modified) : null;
+  }
+
+  /** Dates a file as if it was last written at `time` (tests of what carries file times). */
+  setModifiedTime(path: string, time: Date): void {
+    const node = this.find(splitPath(path));
+    if (node?.kind !== 'file') throw notFound(path);
+    node.modified = new Date(time);
+  }
+
   async exists(path: string): Promise<boolean> {
     this.check('exists', path);
     return this.find(splitPath(path)) !== null;
@@ -259,6 +274,6 @@ export class MemoryFileStore implements FileStore {
       const after = this.usedBytes() - (old?.kind === 'file' ? old.data.length : 0) + data.length;
       if (after > this.capacityBytes) throw storageFullError(`No room left to write ${path}`);
     }
-    parent.entries.set(name, { kind: 'file', data });
+    parent.entries.set(name, { kind: 'file', data, modified: new Date() });
   }
 }

@@ -99,6 +99,16 @@ export class NodeFileStore implements FileStore {
     return removed;
   }
 
+  async modifiedTime(path: string): Promise<Date | null> {
+    try {
+      const info = await stat(this.resolve(path));
+      return info.isFile() ? info.mtime : null;
+    } catch (error) {
+      if (code(error) === 'ENOENT' || code(error) === 'ENOTDIR') return null;
+      throw error;
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await stat(this.resolve(path));

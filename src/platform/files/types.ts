@@ -20,6 +20,8 @@ export interface FileStore {
    * under `path` until `close`; `abort` leaves the old file, if any.
    */
   openWrite(path: string): Promise<FileSink>;
+  /** When the file's content was last written; null for a missing file. */
+  modifiedTime(path: string): Promise<Date | null>;
   exists(path: string): Promise<boolean>;
   /** True when a file was there and is gone. */
   deleteFile(path: string): Promise<boolean>;

@@ -82,6 +82,15 @@ export class WebFileStore implements FileStore {
     await this.write(path, data);
   }
 
+  async modifiedTime(path: string): Promise<Date | null> {
+    // A folder has no time of its own here.
+    const handle = await this.fileHandle(path).catch((error: unknown) => {
+      if (isNamed(error, 'TypeMismatchError')) return null;
+      throw error;
+    });
+    return handle ? new Date((await handle.getFile()).lastModified) : null;
+  }
+
   private async write(path: string, data: string | Uint8Array): Promise<void> {
     const sink = await this.openWrite(path);
     try {

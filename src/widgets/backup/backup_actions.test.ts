@@ -20,6 +20,7 @@ type Fixture = Awaited<ReturnType<typeof exchangeFixture>>;
 function fakeUi(answers: { delivery?: Delivery | null; confirm?: boolean } = {}) {
   const messages: [string, string][] = [];
   const loading: boolean[] = [];
+  const progress: [number, number][] = [];
   const ui: BackupUi = {
     chooseDelivery: vi.fn(async () => answers.delivery ?? null),
     confirmFullRestore: vi.fn(async () => answers.confirm ?? false),
@@ -27,8 +28,9 @@ function fakeUi(answers: { delivery?: Delivery | null; confirm?: boolean } = {})
     chooseSeriesExport: vi.fn(async () => null),
     setLoading: (on) => void loading.push(on),
     message: (text, kind = 'info') => void messages.push([text, kind]),
+    progress: (done, total) => void progress.push([done, total]),
   };
-  return { ui, messages, loading };
+  return { ui, messages, loading, progress };
 }
 
 function fakeState(fx: Fixture, init: Partial<BackupState> = {}) {
@@ -213,7 +215,8 @@ const photoZip = (files: Record<string, number>) =>
   );
 
 describe('a full storage', () => {
-  type Case = [string, 'en' | 'fr', (fx: Fixture, actions: BackupActions) => Promise<void>];
+  // The colour stays the one of the message it stands for: plain where the sheet names none.
+  type Case = [string, 'en' | 'fr', (fx: Fixture, actions: BackupActions) => Promise<void>, 'info' | 'error'];
   const cases: Case[] = [
     [
       'the angle import',
@@ -222,6 +225,7 @@ describe('a full storage', () => {
         fx.files.enqueue(pickedDocument('a.json', '[{"id":1,"name":"Up","elements":[]}]'));
         await actions.handleCustomAnglesRestore();
       },
+      'error',
     ],
     [
       'a series import',
@@ -234,6 +238,7 @@ describe('a full storage', () => {
         fx.files.enqueue(pickedDocument('s.json', JSON.stringify([{ title: 'Big', moves }])));
         await actions.handleSeriesImport();
       },
+      'info',
     ],
     [
       'a photo restore the free storage cannot hold',
@@ -245,6 +250,7 @@ describe('a full storage', () => {
         );
         await actions.handleMediaRestore();
       },
+      'info',
     ],
     [
       'a photo restore whose writes run out of room',
@@ -256,15 +262,22 @@ describe('a full storage', () => {
         );
         await actions.handleMediaRestore();
       },
+      'info',
     ],
     [
       'a full restore',
       'fr',
       async (fx, actions) => {
         fx.documents.capacityBytes = 0;
-        fx.files.enqueue(pickedDocument('a.zip', zipSync({ 'metadata.json': strToU8('{}') })));
+        fx.files.enqueue(
+          pickedDocument(
+            'a.zip',
+            zipSync({ 'metadata.json': strToU8('{}'), 'settings.json': strToU8('[]') }),
+          ),
+        );
         await actions.handleGlobalRestore();
       },
+      'error',
     ],
     [
       'a photo backup',
@@ -275,6 +288,7 @@ describe('a full storage', () => {
         fx.tmp.capacityBytes = 100;
         await actions.handleMediaBackup();
       },
+      'error',
     ],
     [
       'a full backup',
@@ -283,10 +297,11 @@ describe('a full storage', () => {
         fx.tmp.capacityBytes = 100;
         await actions.handleGlobalBackup();
       },
+      'info',
     ],
   ];
 
-  it.each(cases)('is told in plain words when %s fails on it (%s)', async (_name, language, run) => {
+  it.each(cases)('is told in plain words when %s fails on it (%s)', async (_name, language, run, kind) => {
     const fx = await exchangeFixture();
     const { ui, messages } = fakeUi({ delivery: 'share', confirm: true });
     const quotaFailure = {
@@ -296,7 +311,7 @@ describe('a full storage', () => {
     };
     const { state } = fakeState(fx, { language, importCustomAngles: async () => quotaFailure });
     await run(fx, new BackupActions(state, ui));
-    expect(messages).toEqual([[FULL[language], 'error']]);
+    expect(messages).toEqual([[FULL[language], kind]]);
     expect(await fx.documents.list('vekro_gallery/Punch')).not.toContainEqual(
       expect.objectContaining({ name: 'jab-2.jpg' }),
     );
@@ -315,7 +330,7 @@ describe('the photo restore', () => {
     expect(messages).toEqual([
       [
         'Restore failed: "vekro_gallery/Punch/jab-2.jpg" cannot be written: a folder of that name is in the way. Nothing was copied.',
-        'error',
+        'info',
       ],
     ]);
     expect(fx.documents.snapshot()).toEqual({ 'vekro_gallery/Punch/jab-1.jpg': 'old' });
@@ -331,7 +346,7 @@ describe('the photo restore', () => {
     const { ui, messages } = fakeUi();
     fx.files.enqueue(pickedDocument('m.zip', photoZip(files)));
     await new BackupActions(fakeState(fx).state, ui).handleMediaRestore();
-    expect(messages).toEqual([[expect.stringMatching(/^Restore failed: .*Nothing was copied\.$/), 'error']]);
+    expect(messages).toEqual([[expect.stringMatching(/^Restore failed: .*Nothing was copied\.$/), 'info']]);
     expect(Object.keys(fx.documents.snapshot())).toEqual(blocker ? [blocker] : []);
   });
 
@@ -349,5 +364,105 @@ describe('the photo restore', () => {
     expect(progress.at(-1)).toEqual([30, 30]);
     expect(progress.map(([done]) => done)).toEqual(Array.from({ length: 31 }, (_, i) => i));
     expect(fx.documents.maxWritesInFlight).toBeGreaterThan(1);
+  });
+});
+
+describe('the colour of each outcome', () => {
+  type Run = (fx: Fixture, actions: BackupActions) => Promise<void>;
+  const zip = (files: Record<string, string>) =>
+    zipSync(Object.fromEntries(Object.entries(files).map(([name, text]) => [name, strToU8(text)])));
+  const pick = (fx: Fixture, name: string, content: string | Uint8Array) =>
+    fx.files.enqueue(pickedDocument(name, content));
+
+  // Plain where the sheet names no colour, green or red where it does, red for failures it leaves silent.
+  it.each<[string, Run, string | RegExp, string]>([
+    [
+      'a full backup that cannot be made',
+      async (fx, a) => {
+        await (await fx.service.database).exec('DROP TABLE settings');
+        await a.handleGlobalBackup();
+      },
+      /^Failed to create global backup: /,
+      'info',
+    ],
+    [
+      'a full restore',
+      (fx, a) => (
+        pick(fx, 'a.zip', zip({ 'metadata.json': '{}', 'settings.json': '[]' })),
+        a.handleGlobalRestore()
+      ),
+      'Full restore successful!',
+      'success',
+    ],
+    [
+      'a full restore of no archive',
+      (fx, a) => (pick(fx, 'a.zip', 'text'), a.handleGlobalRestore()),
+      /^Full restore failed: /,
+      'error',
+    ],
+    [
+      'a series import',
+      (fx, a) => (pick(fx, 'a.json', '[{"title":"New"}]'), a.handleSeriesImport()),
+      'Import successful',
+      'info',
+    ],
+    ['a cancelled series import', (_fx, a) => a.handleSeriesImport(), 'Import failed', 'info'],
+    [
+      'a series import of no list',
+      (fx, a) => (pick(fx, 'a.json', '{}'), a.handleSeriesImport()),
+      /^Import failed: /,
+      'info',
+    ],
+    [
+      'a glossary restore',
+      (fx, a) => (pick(fx, 'g.json', '[{"name":"Jab"}]'), a.handleGlossaryRestore()),
+      'Glossary restored',
+      'info',
+    ],
+    ['a cancelled glossary restore', (_fx, a) => a.handleGlossaryRestore(), 'Restore failed', 'info'],
+    [
+      'a photo restore',
+      (fx, a) => (pick(fx, 'm.zip', zip({ 'Punch/a.jpg': 'x' })), a.handleMediaRestore()),
+      'Media restored',
+      'info',
+    ],
+    [
+      'a photo restore of no archive',
+      (fx, a) => (pick(fx, 'm.zip', 'text'), a.handleMediaRestore()),
+      /^Restore failed: /,
+      'info',
+    ],
+    [
+      'a program import',
+      (fx, a) => (pick(fx, 'p.json', '[]'), a.handleTrainingRestore()),
+      'Training programs imported successfully',
+      'success',
+    ],
+    [
+      'a program import of no list',
+      (fx, a) => (pick(fx, 'p.json', '{}'), a.handleTrainingRestore()),
+      /^Failed to import training programs: /,
+      'error',
+    ],
+    [
+      'an angles import of no list',
+      (fx, a) => (pick(fx, 'k.json', '{}'), a.handleCustomAnglesRestore()),
+      /^Failed to import custom angles: /,
+      'error',
+    ],
+    [
+      'a series share the device refuses',
+      (fx, a) => (
+        (fx.share.outcome = 'unavailable'),
+        a.handleSeriesExport([new VekroSeries({ title: 'A' })], 'vekro-all-series')
+      ),
+      /^Export failed: /,
+      'error',
+    ],
+  ])('%s', async (_case, run, text, kind) => {
+    const fx = await exchangeFixture();
+    const { ui, messages } = fakeUi({ delivery: 'share', confirm: true });
+    await run(fx, new BackupActions(fakeState(fx).state, ui));
+    expect(messages).toEqual([[typeof text === 'string' ? text : expect.stringMatching(text), kind]]);
   });
 });

@@ -33,9 +33,9 @@ import {
   type ShareResult,
 } from '../../services/export_service';
 import { ImportService, type ImportResult } from '../../services/import_service';
+import { describeInputError, nothingRestoredText } from '../../services/input_refusal';
 import { MediaBackupService } from '../../services/media_backup_service';
 import { storageErrorKind, storageFullMessage } from '../../services/database/storage_errors';
-import type { ProgressListener } from '../../services/photo_copy';
 
 export type Delivery = 'share' | 'save';
 export type MessageKind = 'info' | 'success' | 'error';
@@ -55,14 +55,15 @@ export interface BackupUi {
   /** The series export dialog; null when it closed without a list. */
   chooseSeriesExport(): Promise<SeriesExportChoice | null>;
   setLoading(on: boolean): void;
-  /** How far a long copy has come (files done of all); absent where the sheet shows no count. */
-  progress?: ProgressListener;
+  /** How far the work under the loading layer has come; the layer shows it once the work runs long. */
+  progress(done: number, total: number): void;
   /** Shows a message at the bottom; does nothing once the sheet has closed. */
   message(text: string, kind?: MessageKind): void;
 }
 
 /** What the handlers read and reload of the app-wide state. */
 export interface BackupState {
+  /** The app language, in which a refused file is explained. */
   readonly language: string;
   readonly series: readonly VekroSeries[];
   readonly galleryPath: string | null;
@@ -100,7 +101,8 @@ export class BackupActions {
   /** A failure as the user reads it: a full storage in the plain words of every save, else after its prefix. */
   private failureText(prefix: string, cause: unknown, detail = describeError(cause)): string {
     if (storageErrorKind(cause) === 'full') return storageFullMessage(this.state.language);
-    return `${prefix}: ${detail}`;
+    // A refused file is explained in the app language.
+    return `${prefix}: ${describeInputError(cause, this.state.language) ?? detail}`;
   }
 
   private pickFolder(suggestedName: string, mimeType: string): Promise<SaveFolder | null> {
@@ -167,12 +169,13 @@ export class BackupActions {
   async handleGlobalBackup(): Promise<void> {
     const delivery = await this.ui.chooseDelivery('Full Backup');
     if (!delivery) return;
-    const archive = await this.loading(() => BackupService.createGlobalBackup(this.state.galleryPath));
+    const archive = await this.loading(() =>
+      BackupService.createGlobalBackup(this.state.galleryPath, (done, total) =>
+        this.ui.progress(done, total),
+      ),
+    );
     if (!archive.ok) {
-      this.ui.message(
-        this.failureText('Failed to create global backup', archive.cause, archive.error),
-        'error',
-      );
+      this.ui.message(this.failureText('Failed to create global backup', archive.cause, archive.error));
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Full App Backup');
@@ -183,8 +186,12 @@ export class BackupActions {
     if (!file || !(await this.ui.confirmFullRestore())) return;
     await this.loading(async () => {
       const result = await BackupService.restoreGlobalBackup(file.content, this.state.galleryPath, {
-        onProgress: this.ui.progress,
+        onProgress: (done, total) => this.ui.progress(done, total),
       });
+      if (result.status === 'empty') {
+        this.ui.message(nothingRestoredText(this.state.language), 'error');
+        return;
+      }
       if (result.status === 'failed') {
         this.ui.message(this.failureText('Full restore failed', result.cause, result.error), 'error');
         return;
@@ -266,18 +273,16 @@ export class BackupActions {
   }
 
   async handleSeriesImport(): Promise<void> {
-    const result = await this.loading(() => ImportService.importSeries(this.state));
+    const result = await this.loading(() =>
+      ImportService.importSeries(this.state, (done, total) => this.ui.progress(done, total)),
+    );
     this.reportImport(result, 'Import successful', 'Import failed');
   }
 
-  /** A cancelled pick reads as a failure here, as the tile has always said. */
+  /** A cancelled pick reads as a failure here, as the tile has always said; both in the plain colour. */
   private reportImport(result: ImportResult, done: string, failed: string): void {
     if (result.ok) this.ui.message(done);
-    else
-      this.ui.message(
-        result.cancelled ? failed : this.failureText(failed, result.cause, result.error),
-        'error',
-      );
+    else this.ui.message(result.cancelled ? failed : this.failureText(failed, result.cause, result.error));
   }
 
   // --------------------------------------------------------------- glossary
@@ -295,7 +300,9 @@ export class BackupActions {
   }
 
   async handleGlossaryRestore(): Promise<void> {
-    const result = await this.loading(() => ImportService.importGlossary(this.state));
+    const result = await this.loading(() =>
+      ImportService.importGlossary(this.state, (done, total) => this.ui.progress(done, total)),
+    );
     this.reportImport(result, 'Glossary restored', 'Restore failed');
   }
 
@@ -346,7 +353,9 @@ export class BackupActions {
     const delivery = await this.ui.chooseDelivery('Media Backup');
     if (!delivery) return;
     const archive = await this.loading(() =>
-      MediaBackupService.backupGalleryToZip(gallery, undefined, { onProgress: this.ui.progress }),
+      MediaBackupService.backupGalleryToZip(gallery, undefined, {
+        onProgress: (done, total) => this.ui.progress(done, total),
+      }),
     );
     if (!archive.ok) {
       this.ui.message(this.failureText('Media backup failed', archive.cause, archive.error), 'error');
@@ -362,10 +371,10 @@ export class BackupActions {
     if (!file) return;
     await this.loading(async () => {
       const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content, {
-        onProgress: this.ui.progress,
+        onProgress: (done, total) => this.ui.progress(done, total),
       });
       if (!result.ok) {
-        this.ui.message(this.failureText('Restore failed', result.cause, result.error), 'error');
+        this.ui.message(this.failureText('Restore failed', result.cause, result.error));
         return;
       }
       try {

@@ -6,7 +6,7 @@ export default defineConfig({
   define: { __VEKRO_E2E__: 'false' },
   test: {
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test_setup.ts'],
     pool: 'threads',

@@ -103,6 +103,14 @@ function recordingExecutor(inner: SqlExecutor, log: StatementLog): SqlExecutor {
         () => inner.runBatch(statements),
         statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })),
       ),
+    runMany: (sql, rows) =>
+      record(
+        'batch',
+        '',
+        [],
+        () => inner.runMany(sql, rows),
+        rows.map((params) => ({ sql, params: [...params] })),
+      ),
   };
 }
 
@@ -134,6 +142,9 @@ class RecordingConnection implements SqlConnection {
   }
   runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
     return this.plain.runBatch(statements);
+  }
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return this.plain.runMany(sql, rows);
   }
   async transaction<T>(
     work: (tx: SqlExecutor) => Promise<T>,

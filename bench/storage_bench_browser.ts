@@ -41,6 +41,10 @@ const IN_PAGE = String.raw`(() => {
       if (recording) log.push({ op: 'runBatch', statements: statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] })) });
       return ex.runBatch(statements);
     },
+    runMany: (sql, rows) => {
+      if (recording) log.push({ op: 'runBatch', statements: rows.map((params) => ({ sql, params: [...params] })) });
+      return ex.runMany(sql, rows);
+    },
   });
   const BEGIN = { deferred: 'BEGIN DEFERRED', immediate: 'BEGIN IMMEDIATE', exclusive: 'BEGIN EXCLUSIVE' };
   slot.install({

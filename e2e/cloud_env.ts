@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { CloudLibraryServer } from '../test-fixtures/cloud_library/server';
 
 /**
  * Points the page's cloud library at a local test server: the end-to-end
@@ -7,7 +6,7 @@ import type { CloudLibraryServer } from '../test-fixtures/cloud_library/server';
  */
 export async function pointAtCloudLibrary(
   page: Page,
-  server: CloudLibraryServer,
+  server: { baseUrl: string },
   appSecret: string,
 ): Promise<void> {
   await page.addInitScript(

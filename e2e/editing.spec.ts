@@ -253,3 +253,35 @@ test('Control+Z and Control+Y undo and redo in the builder, and not while typing
   await expect(picker(page)).toBeVisible();
   await expect(cards).toHaveCount(2);
 });
+
+for (const [title, name] of [
+  ['Belda TVK 1 - Basics', 'Jab -> Low Kick'],
+  ['Trapping Base 2 - Lap Sao', 'Jab -> (Lap Sao + Back Fist)'],
+] as const) {
+  test(`"${name}" in "${title}" opened in the builder and finished unchanged is saved as it was`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    const [series] = await query(page, 'SELECT id FROM series WHERE title = ?', [title]);
+    const before = await movesOf(page, title);
+    const index = before.findIndex((m) => m['name'] === name);
+    expect(index).toBeGreaterThanOrEqual(0);
+    await page.evaluate(
+      (id) => (window.__vekroTest!.openSeriesDetail as (id: number, range: null) => void)(id, null),
+      Number(series['id']),
+    );
+    await page.getByRole('button', { name: 'settings menu' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await editTiles(page).nth(index).locator('[data-move-box] > *').first().dblclick();
+    await expect(builder(page)).toBeVisible();
+    await builder(page).getByRole('button', { name: 'Finish' }).click();
+    await expect(builder(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect(page.getByText('Saved successfully')).toBeVisible();
+    // Every column but the row id comes back.
+    const columns = (row: Row) => Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'id'));
+    await expect
+      .poll(async () => columns((await movesOf(page, title))[index]))
+      .toEqual(columns(before[index]));
+  });
+}

@@ -24,6 +24,12 @@ async function runInPage(page: Page, folder: string) {
     await store.writeText('photos/kali/a.jpg', 'Évasion → 踢');
     await store.writeText('photos/kali/a.jpg', 'second');
     out.read = await store.readText('photos/kali/a.jpg');
+    const written = (await store.modifiedTime('photos/kali/a.jpg'))?.getTime() ?? 0;
+    out.dated = [
+      Math.abs(written - Date.now()) < 60_000,
+      await store.modifiedTime('photos'),
+      await store.modifiedTime('none.json'),
+    ];
     await store.writeBytes('b.bin', new Uint8Array([0, 255, 10]));
     out.bytes = Array.from((await store.readBytes('b.bin')) ?? []);
     out.list = (await store.list('')).map((e) => `${e.kind}:${e.name}`).sort();
@@ -32,6 +38,11 @@ async function runInPage(page: Page, folder: string) {
     await store.writeText('old.json', 'old');
     await store.rename('b.bin', 'old.json');
     out.renamed = [await store.readText('b.bin'), Array.from((await store.readBytes('old.json')) ?? [])];
+    const sink = await store.openWrite('old.json');
+    await sink.write(new TextEncoder().encode('cut short'));
+    out.whileWriting = Array.from((await store.readBytes('old.json')) ?? []);
+    await sink.abort();
+    out.afterAbort = [Array.from((await store.readBytes('old.json')) ?? []), (await store.list('')).length];
     out.escape = await refused(() => store.writeText('../escape.txt', 'x'));
     await store.deleteDir('photos');
     out.afterDeleteDir = (await store.list('')).map((e) => e.name).sort();
@@ -48,11 +59,14 @@ test('the file store works on the browser private file system and keeps files ac
     missing: null,
     writeWithoutParent: 'Error',
     read: 'second',
+    dated: [true, null, null],
     bytes: [0, 255, 10],
     list: ['directory:photos', 'file:b.bin'],
     existsDir: true,
     deleteDirAsFile: false,
     renamed: [null, [0, 255, 10]],
+    whileWriting: [0, 255, 10],
+    afterAbort: [[0, 255, 10], 2],
     escape: 'InvalidPathError',
     afterDeleteDir: ['old.json'],
   });

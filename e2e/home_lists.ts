@@ -28,7 +28,7 @@ export async function titlesOfShownTab(page: Page): Promise<string[]> {
   const titles = new Set<string>();
   await scrollThrough(page, async () => {
     const seen = await list.evaluate((el) =>
-      [...el.querySelectorAll('[data-testid="series-card"] .MuiTypography-subtitle1')].map(
+      [...el.querySelectorAll('[data-testid="series-card"] [data-testid="series-card-title"]')].map(
         (t) => t.textContent ?? '',
       ),
     );

@@ -34,7 +34,7 @@ const cardInMiddle = (page: Page) =>
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return (
-      hit?.closest('[data-testid="series-card"]')?.querySelector('h6, .MuiTypography-subtitle1')
+      hit?.closest('[data-testid="series-card"]')?.querySelector('[data-testid="series-card-title"]')
         ?.textContent ?? null
     );
   });

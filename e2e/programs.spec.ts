@@ -179,6 +179,56 @@ async function addSeriesToDay(page: Page, day: Locator, title: string, firstMove
   await range.getByRole('button', { name: 'OK' }).click();
 }
 
+test('a running program of the user edited so that today holds no series shows the next day at once', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openHome(page);
+  await openProgramsTab(page);
+  await page.getByRole('button', { name: 'Create Program' }).click();
+  const editor = page.getByTestId('program-editor');
+  const editorDay = (n: number) => editor.locator(`[data-testid="editor-day"][data-day="${n}"]`);
+  await editor.getByLabel('Program Title').fill('Three Days');
+  await editor.getByLabel('days').fill('3');
+  // Series near the top of the picker, which draws only the rows in view.
+  const [first, second] = ['Punches 1 - Straight Punches', 'Punches 2 - Hooks and Uppercuts'];
+  const titles = [first, second, first];
+  for (const [i, title] of titles.entries()) {
+    await editorDay(i + 1)
+      .getByText(`Day ${i + 1}`)
+      .click();
+    await editorDay(i + 1)
+      .getByRole('button', { name: 'Add Series' })
+      .click();
+    await page.getByTestId('series-picker').getByText(title, { exact: true }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'Items Range' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await expect(editorDay(i + 1)).toContainText('1 series');
+  }
+  await editor.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Program created')).toBeVisible();
+  await (await userProgramCard(page, 'Three Days')).getByRole('button', { name: 'Start' }).click();
+  await expect(page.getByTestId('program-detail')).toBeVisible();
+
+  // Day 1 loses its series: the run moves to day 2 on saving, without a restart.
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await editorDay(1).getByText('Day 1').click();
+  await editorDay(1).getByTestId('assignment').getByRole('button', { name: 'Delete' }).click();
+  await expect(editorDay(1)).not.toContainText('1 series');
+  await editor.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Saved successfully')).toBeVisible();
+  await expect((await userProgramCard(page, 'Three Days')).getByTestId('program-progress')).toHaveText(
+    'Day 2/3',
+  );
+  await page.getByRole('tab', { name: 'Active Training' }).click();
+  const card = page.getByTestId('active-program-card');
+  await expect(card.getByTestId('active-program-summary')).toContainText('Day 2/3');
+  await expect(card).toContainText(`Today: ${second}`);
+});
+
 test('a program of the user: created, edited, saved to a folder and shared as a file, deleted', async ({
   page,
 }) => {

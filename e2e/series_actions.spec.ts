@@ -64,6 +64,8 @@ test('the series menu saves, shares, prints and uploads the series', async ({ pa
   await expect(snack(page)).toHaveText(
     'Exported to Fake Folder/vekro-series-sinawali-1-single-and-double.json',
   );
+  // A plain message: the screen names no colour for it.
+  await expect(snack(page)).toHaveAttribute('data-snack-kind', 'info');
   const files = await page.evaluate(() =>
     (window.__vekroTest as { saveFolder: { files(): Record<string, string> } }).saveFolder.files(),
   );

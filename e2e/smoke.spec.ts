@@ -31,4 +31,24 @@ test('the page runs under its Content-Security-Policy and a blocked script is ca
   expect(ran).toBe(false);
   await expect.poll(() => cspViolations.join('\n')).toContain('script-src');
   cspViolations.length = 0;
+
+  // A <base> elsewhere does not move the page's relative URLs, and no form leaves the page.
+  const baseURI = await page.evaluate(() => {
+    const base = document.createElement('base');
+    base.href = 'https://elsewhere.example/';
+    document.head.append(base);
+    const form = document.createElement('form');
+    form.action = '/collect';
+    form.method = 'post';
+    document.body.append(form);
+    form.submit();
+    return document.baseURI;
+  });
+  expect(new URL(baseURI).origin).toBe(new URL(page.url()).origin);
+  await expect.poll(() => cspViolations.join('\n')).toContain('base-uri');
+  await expect.poll(() => cspViolations.join('\n')).toContain('form-action');
+  expect(
+    await page.evaluate(() => [location.pathname, document.querySelectorAll('[role=tab]').length]),
+  ).toEqual(['/', 7]);
+  cspViolations.length = 0;
 });

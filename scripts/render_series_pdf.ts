@@ -1,5 +1,6 @@
-// Renders the PDF of a seeded series and of a long one, in both layouts, to
-// PNG pages under test-results/pdf-pages/, for looking at the layout.
+// Renders the PDF of a seeded series, of a long one and of one with names
+// that no line holds, in both layouts, to PNG pages under
+// test-results/pdf-pages/, for looking at the layout.
 // Run: npx tsx scripts/render_series_pdf.ts
 import '../bench/node_defines';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -36,6 +37,23 @@ function long(): VekroSeries {
   return new VekroSeries({ title: 'Counter Jab-Cross - all', category: 'Tarvo Kick Boxing', moves });
 }
 
+/** Names of one word each, longer than a line and than a page. */
+function unbroken(): VekroSeries {
+  const w = (n: number) => 'W'.repeat(n);
+  return new VekroSeries({
+    title: `Long ${w(100)}`,
+    category: 'Kali',
+    moves: [
+      new Move({ name: w(3000), category: 'kick', side: 'L', level: 'High', counterName: w(500) }),
+      new Move({
+        name: 'Chain',
+        category: 'chain',
+        chain: [new Move({ name: w(100), category: 'punch' }), new Move({ name: 'Jab', category: 'punch' })],
+      }),
+    ],
+  });
+}
+
 async function renderPages(name: string, pdf: Blob): Promise<void> {
   const doc = await getDocument({ data: new Uint8Array(await pdf.arrayBuffer()), verbosity: 0 }).promise;
   for (let n = 1; n <= doc.numPages; n++) {
@@ -54,6 +72,7 @@ readPdfFilesFromDisk();
 for (const [name, series] of [
   ['belda', seeded('vekro-series-belda-tvk.json', 'Belda TVK 1 - Basics')],
   ['long', long()],
+  ['unbroken', unbroken()],
 ] as const)
   for (const layout of [PdfLayout.list, PdfLayout.graphical])
     await renderPages(`${name}-${layout}`, await PdfService.buildSeriesPdf(series, 'fr', layout, true));

@@ -154,6 +154,36 @@ const ops = {
     });
     return null;
   },
+  /**
+   * The import floor: rows as a plain page would hand them over (arrays in
+   * column order), each table's INSERT prepared once, all in one transaction.
+   * `linked`: each series row is followed by its moves, which take its new id
+   * as their first value. `replace`: the table is emptied first.
+   */
+  insertRows: async ({ sql, rows, childSql, children, replace }) => {
+    const { capi } = await engine;
+    const sqlite3Db = db;
+    sqlite3Db.transaction(() => {
+      if (replace) sqlite3Db.exec(replace);
+      const stmt = sqlite3Db.prepare(sql);
+      const child = childSql ? sqlite3Db.prepare(childSql) : null;
+      try {
+        for (let i = 0; i < rows.length; i++) {
+          stmt.bind(rows[i]).stepReset();
+          if (!child) continue;
+          const id = Number(capi.sqlite3_last_insert_rowid(sqlite3Db));
+          for (const values of children[i]) {
+            values[0] = id;
+            child.bind(values).stepReset();
+          }
+        }
+      } finally {
+        stmt.finalize();
+        child?.finalize();
+      }
+    });
+    return rows.length;
+  },
   close: () => {
     db?.close();
     db = null;

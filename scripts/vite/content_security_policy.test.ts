@@ -5,7 +5,7 @@ describe('the Content-Security-Policy of a build', () => {
     expect(contentSecurityPolicy(APP_CSP)).toBe(
       "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; " +
         "worker-src 'self'; img-src 'self' blob: data:; media-src 'self' blob:; frame-src blob:; " +
-        "connect-src 'self' data:",
+        "connect-src 'self' data:; base-uri 'self'; form-action 'none'",
     );
   });
 

@@ -7,8 +7,10 @@ export type CspDirectives = Readonly<Record<string, readonly string[]>>;
  * The built app's Content-Security-Policy. SQLite runs as WebAssembly on the
  * page's worker ('wasm-unsafe-eval') and the styling library injects style
  * elements ('unsafe-inline' for styles only); photos and voice notes are shown
- * and played from blob: URLs, and a PDF prints from a blob: frame. A feature
- * that needs another source adds it to its directive's list here.
+ * and played from blob: URLs, and a PDF prints from a blob: frame. No <base>
+ * may point the page's relative URLs elsewhere, and no form is ever sent (the
+ * app's forms are handled on the page). A feature that needs another source
+ * adds it to its directive's list here.
  */
 export const APP_CSP: CspDirectives = {
   'default-src': ["'self'"],
@@ -20,6 +22,8 @@ export const APP_CSP: CspDirectives = {
   'frame-src': ['blob:'],
   // The PDF library reads the fonts it embeds from data: URLs.
   'connect-src': ["'self'", 'data:'],
+  'base-uri': ["'self'"],
+  'form-action': ["'none'"],
 };
 
 /** Adds sources to some directives of a policy, each source once. */

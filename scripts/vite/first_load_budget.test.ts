@@ -58,6 +58,29 @@ describe('the first-load budget', () => {
     ]);
   });
 
+  it("also counts what the entry chunk loads at once with import(), and that chunk's static imports", () => {
+    const withApp: BundleFile[] = [
+      chunk('assets/index.js', {
+        isEntry: true,
+        facadeModuleId: '/app/index.html',
+        dynamicImports: ['assets/app_main.js'],
+        source: noise(1_000),
+      }),
+      chunk('assets/app_main.js', {
+        imports: ['assets/shared.js'],
+        dynamicImports: ['assets/lazy-settings.js'],
+        source: noise(20_000),
+      }),
+      chunk('assets/shared.js', { source: noise(8_000) }),
+      chunk('assets/lazy-settings.js', { source: noise(50_000) }),
+    ];
+    expect(firstLoadChunks(withApp).map((c) => c.fileName)).toEqual([
+      'assets/index.js',
+      'assets/app_main.js',
+      'assets/shared.js',
+    ]);
+  });
+
   it('names the biggest modules, what imports them and the biggest packages when over budget', () => {
     const report = measureFirstLoad(files);
     const message = overBudgetMessage(

@@ -1,6 +1,7 @@
 // The first-load budget of the production build: the JavaScript a phone must
-// fetch before the splash can run (the entry chunk of index.html and every
-// chunk it imports statically) may weigh at most 250 KB gzipped. The database
+// fetch before the splash can run (the entry chunk of index.html, the chunks
+// that entry chunk loads at once with import(), and every chunk they import
+// statically) may weigh at most 250 KB gzipped. The database
 // worker and the wasm load in parallel inside their worker; they are printed
 // beside the figure and not counted. Over budget, the build fails and names
 // the biggest modules of the first load, with the app module that pulls each
@@ -19,6 +20,8 @@ export interface BundleFile {
   facadeModuleId?: string | null;
   /** Chunks only: the chunks it imports statically. */
   imports?: readonly string[];
+  /** Chunks only: the chunks it loads with import(). */
+  dynamicImports?: readonly string[];
   /** Chunks only: the modules it holds, each with its rendered code. */
   modules?: readonly { id: string; code: string }[];
   /** The file's bytes or text. */
@@ -47,7 +50,12 @@ export interface FirstLoadReport {
 
 const gzipSize = (source: string | Uint8Array): number => gzipSync(source).length;
 
-/** The chunks index.html loads before anything runs: its entry and the entry's static imports, transitively. */
+/**
+ * The chunks index.html loads before the splash runs: its entry, the chunks the
+ * entry chunk itself loads with import() (the entry only starts the database
+ * worker, then loads the app), and their static imports, transitively. Lazy
+ * screens are imported from those later chunks, never from the entry chunk.
+ */
 export function firstLoadChunks(files: readonly BundleFile[]): BundleFile[] {
   const chunks = new Map(files.filter((f) => f.kind === 'chunk').map((f) => [f.fileName, f]));
   const entry =
@@ -66,6 +74,10 @@ export function firstLoadChunks(files: readonly BundleFile[]): BundleFile[] {
     }
   };
   visit(entry);
+  for (const name of entry.dynamicImports ?? []) {
+    const next = chunks.get(name);
+    if (next) visit(next);
+  }
   return order;
 }
 
@@ -166,6 +178,7 @@ export function firstLoadBudget(budgetBytes = FIRST_LOAD_BUDGET_BYTES): Plugin {
               isEntry: out.isEntry,
               facadeModuleId: out.facadeModuleId,
               imports: out.imports,
+              dynamicImports: out.dynamicImports,
               modules: Object.entries(out.modules).map(([id, m]) => ({
                 id: shortModuleId(id, root),
                 code: m.code ?? '',
@@ -178,15 +191,22 @@ export function firstLoadBudget(budgetBytes = FIRST_LOAD_BUDGET_BYTES): Plugin {
       // Printed whatever the log level: the test command shows the figures on every run.
       console.log(`\n${describeFirstLoad(report, budgetBytes)}`);
       if (report.totalGzipBytes <= budgetBytes) return;
-      // Static imports from the entry, breadth first: each module's importer on its shortest way in.
+      // Static imports from the entry (and the entry's own import() of the
+      // app), breadth first: each module's importer on its shortest way in.
       const entryId = [...this.getModuleIds()].find((id) => this.getModuleInfo(id)?.isEntry);
+      const entryFile = files.find((f) => f.isEntry && f.modules?.length);
+      const inEntryChunk = new Set((entryFile?.modules ?? []).map((m) => m.id));
       const parent = new Map<string, string | null>();
       if (entryId) {
         parent.set(entryId, null);
         const queue = [entryId];
         while (queue.length) {
           const id = queue.shift()!;
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+          const info = this.getModuleInfo(id);
+          const startsAtOnce = inEntryChunk.has(shortModuleId(id, root))
+            ? (info?.dynamicallyImportedIds ?? [])
+            : [];
+          for (const next of [...(info?.importedIds ?? []), ...startsAtOnce]) {
             if (parent.has(next)) continue;
             parent.set(next, id);
             queue.push(next);

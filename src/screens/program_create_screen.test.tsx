@@ -91,6 +91,42 @@ describe('ProgramCreateScreen', { timeout: 60_000 }, () => {
     expect(provider.programs).toEqual([]);
   });
 
+  it('shows the messages of the last save only: typing changes none, the next save checks again', async () => {
+    await openEditor();
+    const save = () => fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    const shown = () =>
+      ['Please enter a title', 'Please enter a description', 'Enter 1-365'].filter(
+        (text) => screen.queryByText(text) !== null,
+      );
+    fireEvent.change(screen.getByLabelText('Program Title'), { target: { value: 'Mine' } });
+    // Nothing is checked while typing before a save.
+    fireEvent.change(screen.getByLabelText('days'), { target: { value: '0' } });
+    expect(shown()).toEqual([]);
+    save();
+    await waitFor(() => expect(shown()).toEqual(['Please enter a description', 'Enter 1-365']));
+    fireEvent.change(screen.getByLabelText('Program Title'), { target: { value: '' } });
+    fireEvent.change(screen.getByLabelText('days'), { target: { value: '5' } });
+    fireEvent.change(screen.getByLabelText('Description'), { target: { value: 'Kicks' } });
+    expect(shown()).toEqual(['Please enter a description', 'Enter 1-365']);
+    save();
+    await waitFor(() => expect(shown()).toEqual(['Please enter a title']));
+  });
+
+  it.each([
+    ['beginner', 'Beginner', 'SchoolIcon'],
+    ['intermediate', 'Intermediate', 'TrendingUpIcon'],
+    ['advanced', 'Advanced', 'MilitaryTechIcon'],
+  ])('shows the chosen difficulty %s with its icon, like its item', async (_level, label, icon) => {
+    await openEditor();
+    const field = screen.getByRole('combobox', { name: 'Difficulty' });
+    fireEvent.mouseDown(field);
+    const item = await screen.findByRole('option', { name: label });
+    expect(within(item).getByTestId(icon)).toBeInTheDocument();
+    fireEvent.click(item);
+    await waitFor(() => expect(field).toHaveTextContent(label));
+    expect(within(field).getByTestId(icon)).toBeInTheDocument();
+  });
+
   it('offers all moves only for a series of one move', async () => {
     await openEditor();
     openDay(1);

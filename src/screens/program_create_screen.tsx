@@ -78,6 +78,30 @@ function validate(title: string, description: string, daysText: string): FieldEr
   return errors;
 }
 
+/** A level of the drop-down, its icon in its colour and its label; the same for the chosen one in the field. */
+function DifficultyOption({
+  level,
+  language,
+  chosen = false,
+}: {
+  level: string;
+  language: string;
+  chosen?: boolean;
+}) {
+  const { color, Icon } = difficultyStyle(level);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      {/* In the field the icon keeps within the line, so the field is as tall as the days field beside it. */}
+      <ListItemIcon sx={chosen ? { minWidth: 32 } : undefined}>
+        <Icon sx={{ color, fontSize: chosen ? '1.25rem' : undefined }} />
+      </ListItemIcon>
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {t(level, language)}
+      </Box>
+    </Box>
+  );
+}
+
 interface EditorDayCardProps {
   day: DayConfig;
   language: string;
@@ -362,8 +386,8 @@ export function ProgramCreateScreen({
     }
   };
 
-  // After a first save or export, the messages follow the fields as they change.
-  const shownErrors = errors === null ? {} : validate(title, description, daysText);
+  // The messages are those of the last save or export: typing changes them only at the next one.
+  const shownErrors = errors ?? {};
   const levelValue = (EDITOR_LEVELS as readonly string[]).includes(difficultyLevel) ? difficultyLevel : '';
 
   return (
@@ -440,19 +464,13 @@ export function ProgramCreateScreen({
               label={t('difficulty', language)}
               value={levelValue}
               onChange={(e) => setDifficultyLevel(e.target.value)}
-              renderValue={(value) => t(value, language)}
+              renderValue={(value) => <DifficultyOption level={value} language={language} chosen />}
             >
-              {EDITOR_LEVELS.map((level) => {
-                const { color, Icon } = difficultyStyle(level);
-                return (
-                  <MenuItem key={level} value={level}>
-                    <ListItemIcon>
-                      <Icon sx={{ color }} />
-                    </ListItemIcon>
-                    {t(level, language)}
-                  </MenuItem>
-                );
-              })}
+              {EDITOR_LEVELS.map((level) => (
+                <MenuItem key={level} value={level}>
+                  <DifficultyOption level={level} language={language} />
+                </MenuItem>
+              ))}
             </Select>
           </FormControl>
           <TextField

@@ -21,7 +21,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { TrainingProgram } from '../models/training_program';
 import { LocalizationService } from '../services/localization_service';
 import { useSeriesProvider, type SeriesProvider } from '../services/series_provider';
-import { showSnack } from '../ui/snack';
+import { showSnack, useFabClearance } from '../ui/snack';
 import { sp } from '../ui/text_scale';
 import { useMounted } from '../ui/use_mounted';
 import { clampLines } from '../widgets/active_program_card';
@@ -121,6 +121,8 @@ export function ProgramsListScreen() {
   const [selectedDifficulty, setSelectedDifficulty] = useState<DifficultyFilter>('all');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const mounted = useMounted();
+  // Room under the last card for the add button.
+  const fabRoom = useFabClearance(56);
 
   const handleStartProgram = async (program: TrainingProgram) => {
     try {
@@ -151,7 +153,7 @@ export function ProgramsListScreen() {
         items={list}
         itemKey={(program, i) => program.id ?? `i${i}`}
         estimateSize={190}
-        paddingEnd={96}
+        paddingEnd={fabRoom}
         renderItem={(program) => (
           <Box sx={{ px: 1.5, py: 1 }}>
             <ProgramCard program={program} provider={provider} onStart={(p) => void handleStartProgram(p)} />

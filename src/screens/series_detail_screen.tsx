@@ -49,7 +49,7 @@ import { showDialog } from '../ui/dialogs';
 import { assetUrl } from '../ui/asset_url';
 import { lazyView } from '../ui/lazy_view';
 import { usePage } from '../ui/navigator';
-import { showSnack, useFabBottom } from '../ui/snack';
+import { showSnack, useFabBottom, useFabClearance } from '../ui/snack';
 import { materialColor } from '../utils/material_colors';
 import { MediaGalleryService } from '../widgets/media_gallery_service';
 import { openTrainingSetup, preloadTrainingQuiz } from './open_training_quiz';
@@ -470,6 +470,10 @@ export function SeriesDetailScreen({
     </Box>
   );
 
+  // Room under the last move for the floating button (56 px, or the 48 px one of the full screen).
+  const fabRoom = useFabClearance(56);
+  const fabClearance = () => (fab ? `${fabRoom}px` : undefined);
+
   const moveArea = () => {
     if (!isEditing && isTraining && controller!.currentIndex >= 0 && controller!.currentIndex < moves.length)
       return _buildTrainingFocusView();
@@ -484,7 +488,12 @@ export function SeriesDetailScreen({
       );
     if (isCardView)
       return (
-        <Box key="cards" ref={scrollRef} tabIndex={0} sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+        <Box
+          key="cards"
+          ref={scrollRef}
+          tabIndex={0}
+          sx={{ flex: 1, overflowY: 'auto', p: 1, pb: fabClearance() }}
+        >
           <Box
             data-testid="move-cards"
             sx={{
@@ -505,7 +514,7 @@ export function SeriesDetailScreen({
         ref={scrollRef}
         tabIndex={0}
         data-testid="move-list"
-        sx={{ flex: 1, overflowY: 'auto' }}
+        sx={{ flex: 1, overflowY: 'auto', pb: fabClearance() }}
       >
         {_buildMoveListTiles(moves)}
       </Box>

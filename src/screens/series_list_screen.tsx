@@ -3,8 +3,6 @@ import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -15,7 +13,6 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CloudIcon from '@mui/icons-material/Cloud';
 import CloudDownloadIcon from '@mui/icons-material/CloudDownload';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -23,7 +20,6 @@ import DirectionsRunIcon from '@mui/icons-material/DirectionsRun';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import MicExternalOnIcon from '@mui/icons-material/MicExternalOn';
-import PersonIcon from '@mui/icons-material/Person';
 import PlayCircleFilledIcon from '@mui/icons-material/PlayCircleFilled';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -41,14 +37,20 @@ import { assetUrl } from '../ui/asset_url';
 import { CENTRED_COLUMN } from '../ui/centred_column';
 import { showConfirmDialog } from '../ui/dialogs';
 import { Hero, push } from '../ui/navigator';
-import { showSnack, useFabBottom } from '../ui/snack';
-import { sp } from '../ui/text_scale';
-import { materialAccent, materialColor, withOpacity } from '../utils/material_colors';
+import { showSnack, useFabBottom, useFabClearance } from '../ui/snack';
+import { materialAccent, materialColor } from '../utils/material_colors';
 import { newListScrollMemory, VirtualList, type ListScrollMemory } from '../widgets/virtual_list';
 import { lazyView } from '../ui/lazy_view';
 import { openSeriesDetail, SeriesDetailPage } from './open_series_detail';
 import { showCloudLibraryDialog } from './series_list/dialogs/cloud_library_sheet';
 import { showGlossarySheet } from './series_list/dialogs/show_glossary';
+import {
+  pressCard,
+  releaseCard,
+  SeriesCardIcon,
+  seriesCardClass,
+  SeriesCardStyles,
+} from './series_list/widgets/series_card_styles';
 import { ActiveProgramCardTab, ProgramsListTab } from './programs/program_pages';
 import { StartupErrorPage } from './startup_error_page';
 import {
@@ -188,9 +190,6 @@ export async function confirmDelete(provider: SeriesProvider, series: VekroSerie
   if (yes && series.id !== null) void reportFailure(provider.deleteSeries(series.id), lang);
 }
 
-const SYSTEM_GRADIENT = `linear-gradient(135deg, ${withOpacity(materialColor('blue'), 0.1)}, ${withOpacity(materialColor('purple'), 0.1)})`;
-const OWN_GRADIENT = `linear-gradient(135deg, ${withOpacity(materialColor('teal'), 0.1)}, ${withOpacity(materialColor('green'), 0.1)})`;
-
 interface SeriesCardProps {
   series: VekroSeries;
   language: string;
@@ -202,42 +201,42 @@ interface SeriesCardProps {
 const SeriesCard = memo(function SeriesCard({ series, language, manage, provider }: SeriesCardProps) {
   let leading: ReactNode;
   if (series.isSystem) {
-    leading = (
-      <Box
-        component="img"
-        src={assetUrl(seriesLeadingImage(series.category))}
-        alt=""
-        sx={{ width: 38, height: 38 }}
-      />
-    );
+    leading = <img src={assetUrl(seriesLeadingImage(series.category))} alt="" />;
   } else if (series.isFromCloud) {
-    leading = <CloudIcon data-testid="from-cloud" sx={{ fontSize: 38, color: materialAccent('blue') }} />;
+    leading = <SeriesCardIcon icon="cloud" data-testid="from-cloud" color={materialAccent('blue')} />;
   } else {
-    leading = <PersonIcon data-testid="own-series" sx={{ fontSize: 38, color: materialAccent('orange') }} />;
+    leading = <SeriesCardIcon icon="person" data-testid="own-series" color={materialAccent('orange')} />;
   }
   return (
-    <Card
+    <div
       data-testid="series-card"
-      sx={{ backgroundImage: series.isSystem ? SYSTEM_GRADIENT : OWN_GRADIENT, display: 'flex' }}
+      className={`${seriesCardClass.root} ${series.isSystem ? seriesCardClass.system : seriesCardClass.own}`}
     >
-      <CardActionArea
+      <button
+        type="button"
+        className={seriesCardClass.action}
         // The series page's code starts coming on touch, ahead of the tap.
-        onPointerDown={() => void SeriesDetailPage.preload().catch(() => undefined)}
+        onPointerDown={(event) => {
+          pressCard(event);
+          void SeriesDetailPage.preload().catch(() => undefined);
+        }}
+        onPointerUp={releaseCard}
+        onPointerLeave={releaseCard}
+        onPointerCancel={releaseCard}
         onClick={() => void openSeriesDetail(series, language)}
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.25 }}
       >
-        <Box sx={{ width: 38, height: 38, flex: 'none', display: 'flex' }}>{leading}</Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
+        <span className={seriesCardClass.leading}>{leading}</span>
+        <span className={seriesCardClass.text}>
+          <span className={seriesCardClass.title} data-testid="series-card-title">
             {series.title}
-          </Typography>
-          <Typography sx={{ fontSize: sp(12), color: materialColor('pink') }}>
+          </span>
+          <span className={seriesCardClass.count}>
             {series.moves.length} {t('moves', language)}
-          </Typography>
-        </Box>
-      </CardActionArea>
+          </span>
+        </span>
+      </button>
       {manage && (
-        <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
+        <div className={seriesCardClass.trailing}>
           <Tooltip title={t('clone', language)}>
             <IconButton aria-label={t('clone', language)} onClick={() => void confirmClone(provider, series)}>
               <ContentCopyIcon />
@@ -250,16 +249,18 @@ const SeriesCard = memo(function SeriesCard({ series, language, manage, provider
           >
             <DeleteIcon />
           </IconButton>
-        </Box>
+        </div>
       )}
-    </Card>
+    </div>
   );
 });
 
+/** The gaps around a card: 12 px at the sides, 6 px above and below. */
+const CARD_ROW_PADDING = { padding: '6px 12px' } as const;
 /** A card with its gaps, as the list measures it. */
-const CARD_ROW_ESTIMATE = 84;
-/** Room under the last card for the two floating buttons. */
-const LIST_END_SPACE = 160;
+const CARD_ROW_ESTIMATE = 78;
+/** The home's two floating buttons, one over the other with their gap. */
+const FAB_STACK_PX = 48 + 16 + 56;
 
 const seriesKey = (series: VekroSeries, index: number) => series.id ?? `${index}:${series.title}`;
 
@@ -276,6 +277,8 @@ const SeriesPage = memo(function SeriesPage({ category, shown, memory }: SeriesP
   const hasProgram = useSeriesProviderSelect((p) => p.activeProgress != null);
   const language = useSeriesProviderSelect((p) => p.language);
   const manage = useSeriesProviderSelect((p) => p.manageSeriesMode);
+  // Room under the last card for the floating buttons.
+  const listEnd = useFabClearance(FAB_STACK_PX);
   if (list.length === 0 && !hasProgram) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
@@ -296,12 +299,12 @@ const SeriesPage = memo(function SeriesPage({ category, shown, memory }: SeriesP
           items={list}
           itemKey={seriesKey}
           estimateSize={CARD_ROW_ESTIMATE}
-          paddingEnd={LIST_END_SPACE}
+          paddingEnd={listEnd}
           memory={memory}
           renderItem={(series) => (
-            <Box sx={{ px: 1.5, py: 0.75 }}>
+            <div style={CARD_ROW_PADDING}>
               <SeriesCard series={series} language={language} manage={manage} provider={provider} />
-            </Box>
+            </div>
           )}
         />
       )}
@@ -480,6 +483,7 @@ export function SeriesListScreen({ photoStore }: SeriesListScreenProps = {}) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <SeriesCardStyles />
       <AppBar position="static">
         {/* The actions sit side by side and the title may shrink: all four stay on a 360 px screen with large text. */}
         <Toolbar>

@@ -5,8 +5,8 @@
  */
 import { debugPrint } from '../platform/debug_console';
 import type { FileStore } from '../platform/files';
-import { storageQuota } from '../platform/files/quota';
-import { zipEngine, type ZipReadEntry, type ZipReadLimits } from '../platform/zip';
+import { storageFullError, storageQuota } from '../platform/files/quota';
+import { ZipLimitError, zipEngine, type ZipReadEntry, type ZipReadLimits } from '../platform/zip';
 import { LoggingService } from './logging_service';
 
 const MB = 1024 * 1024;
@@ -67,9 +67,26 @@ export function safeEntries(entries: readonly ZipReadEntry[], service: string): 
   return kept;
 }
 
-/** Unpacks an archive within the caps; the entries that stay inside their folder. */
+/**
+ * Unpacks an archive within the caps; the entries that stay inside their
+ * folder. An archive that passes the free storage (not the fixed cap) is
+ * told as a full storage: that is what stops it.
+ */
 export async function unpack(archive: Blob, service: string): Promise<UnpackedEntry[]> {
-  return safeEntries(await zipEngine().read(archive, await unpackLimits()), service);
+  const limits = await unpackLimits();
+  try {
+    return safeEntries(await zipEngine().read(archive, limits), service);
+  } catch (error) {
+    const byFreeStorage = limits.maxTotalBytes < MAX_ARCHIVE_BYTES;
+    if (
+      error instanceof ZipLimitError &&
+      byFreeStorage &&
+      error.message.startsWith('The archive is larger')
+    ) {
+      throw storageFullError(`${error.message}, more than the device has free`);
+    }
+    throw error;
+  }
 }
 
 /**
@@ -111,25 +128,4 @@ export async function listTree(
   };
   await walk('');
   return { folders, files };
-}
-
-/** Writes unpacked files under `dir` of the store (folders made as needed), replacing files of the same name. */
-export async function writeEntries(
-  store: FileStore,
-  dir: string,
-  entries: readonly UnpackedEntry[],
-): Promise<number> {
-  let written = 0;
-  const join = (segments: string[]) => [dir, ...segments].filter((p) => p !== '').join('/');
-  for (const entry of entries) {
-    if (entry.isDirectory) {
-      await store.mkdir(join(entry.segments));
-      continue;
-    }
-    const parent = entry.segments.slice(0, -1);
-    if (parent.length > 0 || dir !== '') await store.mkdir(join(parent));
-    await store.writeBytes(join(entry.segments), entry.data);
-    written++;
-  }
-  return written;
 }

@@ -69,7 +69,7 @@ describe('the program backup file', () => {
       days: [],
     });
     expect(() => readProgramBackup('{"title":"x"}')).toThrow(/JSON list/);
-    expect(() => readProgramBackup('[{"days":{}}]')).toThrow(/"days" of program 1 must be a list/);
+    expect(() => readProgramBackup('[{"days":{}}]')).toThrow(/^Program 1, field "days": is not a JSON list/);
   });
 });
 

@@ -4,9 +4,11 @@ import { VekroSeries } from '../models/series';
 import { TrainingProgram } from '../models/training_program';
 import { ProgramDay } from '../models/program_day';
 import { readZip } from '../platform/zip/codec';
+import { zipEntryTimes } from '../platform/zip/zip_test_support';
 import { BACKUP_TABLES, BackupService } from './backup_service';
 import { exchangeFixture } from './export_import_support';
 import { MediaBackupService } from './media_backup_service';
+import { RESTORE_MARKER_FILE, markRestoreRunning, takeInterruptedRestore } from './restore_marker';
 
 type Fixture = Awaited<ReturnType<typeof exchangeFixture>>;
 
@@ -95,6 +97,50 @@ describe('the full backup archive', () => {
     );
   });
 
+  it.each([
+    {
+      clock: new Date(2025, 2, 7, 14, 5, 9),
+      angles: new Date(2024, 0, 2, 10, 20, 30),
+      photo: new Date(2023, 5, 6, 7, 8, 10),
+      written: {
+        backup: new Date(2025, 2, 7, 14, 5, 8),
+        angles: new Date(2024, 0, 2, 10, 20, 30),
+        photo: new Date(2023, 5, 6, 7, 8, 10),
+      },
+    },
+    {
+      // A clock past 2099 and a photo dated 1970 still give an archive, the times clamped.
+      clock: new Date(2101, 0, 1, 9, 0, 0),
+      angles: new Date(2150, 0, 1),
+      photo: new Date(0),
+      written: {
+        backup: new Date(2099, 11, 31, 23, 59, 58),
+        angles: new Date(2099, 11, 31, 23, 59, 58),
+        photo: new Date(1980, 0, 1, 0, 0, 2),
+      },
+    },
+  ])(
+    'dates copied files by their own time and the rest by the backup’s ($clock)',
+    async ({ clock, angles, photo, written }) => {
+      const fx = await exchangeFixture();
+      await populated(fx);
+      fx.documents.setModifiedTime('custom_kali_angles.json', angles);
+      fx.documents.setModifiedTime('vekro_gallery/Punch/jab-1.jpg', photo);
+      fx.clock.setNow(clock);
+      const times = zipEntryTimes(await backupBytes(fx));
+      const expected = new Map<string, Date>([
+        ['metadata.json', written.backup],
+        ...BACKUP_TABLES.map((t): [string, Date] => [`${t}.json`, written.backup]),
+        ['custom_kali_angles.json', written.angles],
+        ['media/', written.backup],
+        ['media/Punch/', written.backup],
+        ['media/Kick/', written.backup],
+        ['media/Punch/jab-1.jpg', written.photo],
+      ]);
+      expect(times).toEqual(expected);
+    },
+  );
+
   it('has no media folder without a gallery, and fails naming a table it cannot read', async () => {
     const fx = await exchangeFixture();
     const result = await BackupService.createGlobalBackup(null);
@@ -179,7 +225,7 @@ describe('the full backup archive', () => {
           'glossary.json': strToU8('[]'),
           'series.json': strToU8('[{"colour":"red"}]'),
         }),
-      /Table series has no column named colour/,
+      /Table series, row 1, column "colour": is not a column of this table/,
     ],
     [
       'an entry over the cap',
@@ -232,8 +278,34 @@ describe('the full backup archive', () => {
       'media/Punch/a.jpg': new Uint8Array([1]),
     });
     const result = await restore(archive);
-    expect(result).toEqual({ status: 'partial', problems: [expect.stringContaining('disk full')] });
+    expect(result).toEqual({
+      status: 'partial',
+      problems: [expect.stringContaining('disk full')],
+      storageFull: false,
+    });
     expect((await fx.service.getAllSeries()).map((s) => s.title)).toEqual(['New']);
+  });
+
+  it('is marked as running until its last photo is in, and a start after a kill tells it once', async () => {
+    const fx = await exchangeFixture();
+    const photos = Object.fromEntries(
+      Array.from({ length: 20 }, (_, i) => [`media/Kick/k-${i}.jpg`, strToU8('x')]),
+    );
+    const archive = zipOf({ 'metadata.json': strToU8('{}'), ...photos });
+    const marked: boolean[] = [];
+    const result = await BackupService.restoreGlobalBackup(archive, 'vekro_gallery', {
+      onProgress: () => void marked.push(RESTORE_MARKER_FILE in fx.documents.snapshot()),
+    });
+    expect(result).toEqual({ status: 'restored' });
+    // A report at the start, then one at least for each photo.
+    expect(marked.length).toBeGreaterThanOrEqual(21);
+    expect(marked.every(Boolean)).toBe(true);
+    expect(await fx.documents.exists(RESTORE_MARKER_FILE)).toBe(false);
+
+    // What a kill in the middle of the copy leaves behind.
+    await markRestoreRunning(fx.documents, 'vekro_gallery', new Date());
+    expect(await takeInterruptedRestore(fx.documents)).toBe(true);
+    expect(await takeInterruptedRestore(fx.documents)).toBe(false);
   });
 });
 
@@ -245,8 +317,16 @@ describe('the media backup archive', () => {
     await fx.documents.mkdir('g/Kick/empty');
     await fx.documents.writeBytes('g/Kick/front-kick-1.jpg', new Uint8Array([2]));
     fx.clock.setNow(new Date(2025, 2, 7, 9, 5));
-    const result = await MediaBackupService.backupGalleryToZip('g');
+    const progress: [number, number][] = [];
+    const result = await MediaBackupService.backupGalleryToZip('g', fx.tmp, {
+      onProgress: (done, total) => void progress.push([done, total]),
+    });
     expect(result).toMatchObject({ ok: true, name: 'vekro-media-backup-2025-03-07_09-05.zip' });
+    expect(progress).toEqual([
+      [0, 2],
+      [1, 2],
+      [2, 2],
+    ]);
     const bytes = (await fx.tmp.readBytes('vekro-media-backup-2025-03-07_09-05.zip'))!;
     expect(readZip(bytes, LIMITS).map((e) => e.name)).toEqual(['Punch/jab-1.jpg', 'Kick/front-kick-1.jpg']);
 

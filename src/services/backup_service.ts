@@ -11,23 +11,21 @@
 import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_console';
 import { documentsStore, temporaryStore } from '../platform/files';
-import type { SqlValue } from '../platform/sql';
 import { zipEngine, type ZipWriteEntry } from '../platform/zip';
 import { toLocalIsoString } from '../utils/date_time_utils';
-import {
-  backupRoot,
-  describeError,
-  listTree,
-  unpack,
-  writeEntries,
-  type UnpackedEntry,
-} from './backup_archive';
+import { backupRoot, describeError, listTree, unpack, type UnpackedEntry } from './backup_archive';
 import { CUSTOM_ANGLES_FILE } from './custom_angles_service';
-import type { DatabaseExecutor } from './database/app_database';
+import { insertRowMaps } from './database/bulk_insert';
 import { notifyGlossaryChanged } from './database/glossary_change';
 import { DatabaseService } from './database_service';
 import { fileStamp } from './export_service';
+import { InputRefusal } from './input_refusal';
 import { galleryFolder } from './media_service';
+import { storageErrorKind } from './database/storage_errors';
+import { planPhotoCopy, runPhotoCopy, type PhotoCopyOptions, type PhotoCopyPlan } from './photo_copy';
+import { reportProgress, type ProgressListener } from './progress';
+import { clearRestoreMark, markRestoreRunning } from './restore_marker';
+import { checkTableRows, TableRowError } from './value_checks';
 
 /** The tables in backup order; a restore replaces them in the reverse order. */
 export const BACKUP_TABLES = [
@@ -46,34 +44,22 @@ export const BACKUP_TABLES = [
 export const DEVICE_SETTINGS = ['project_path', 'gallery_path'] as const;
 
 const MEDIA = 'media';
-const INSERT_BATCH = 200;
 
-export type BackupResult = { ok: true; path: string; name: string } | { ok: false; error: string };
+export type BackupResult =
+  { ok: true; path: string; name: string } | { ok: false; error: string; cause: unknown };
 
 export type RestoreResult =
   | { status: 'restored' }
-  /** The tables were replaced, but copying the angles file or the photos failed. */
-  | { status: 'partial'; problems: string[] }
-  | { status: 'failed'; error: string };
+  /** The tables were replaced, but copying the angles file or the photos failed (`storageFull`: for want of room). */
+  | { status: 'partial'; problems: string[]; storageFull: boolean }
+  /** The archive held nothing to restore (no table file, no angles file, no photo): nothing changed. */
+  | { status: 'empty' }
+  /** `cause`: the error itself, which a refused archive explains in the app language. */
+  | { status: 'failed'; error: string; cause: unknown };
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-/** "id", "name": an identifier for SQL, quoted. Only names read from the schema reach it. */
-const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
-async function tableColumns(txn: DatabaseExecutor, table: string): Promise<Set<string>> {
-  const info = await txn.query(`PRAGMA table_info(${quoted(table)})`);
-  if (info.length === 0) throw new Error(`The database has no table ${table}`);
-  return new Set(info.map((row) => String(row.name)));
-}
-
-function boundValue(table: string, column: string, value: unknown): SqlValue {
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  throw new Error(`${table}.json: the value of "${column}" is neither text, a number nor null`);
-}
-
-/** The rows of one table file: a JSON list of objects. */
+/** The rows of one table file: a JSON list of objects, each value of its column's type. */
 function decodeTableFile(table: string, bytes: Uint8Array): Record<string, unknown>[] {
   let decoded: unknown;
   try {
@@ -82,40 +68,23 @@ function decodeTableFile(table: string, bytes: Uint8Array): Record<string, unkno
     throw new Error(`${table}.json is not valid JSON (${describeError(error)})`, { cause: error });
   }
   if (!Array.isArray(decoded)) throw new Error(`${table}.json must hold a JSON list`);
-  return decoded.map((row, index) => {
+  decoded.forEach((row, index) => {
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-      throw new Error(`${table}.json: row ${index + 1} is not a JSON object`);
+      throw new InputRefusal(
+        { kind: 'table', table, row: index + 1 },
+        { path: [], problem: { reason: 'shape', expected: 'object' } },
+      );
     }
-    return row as Record<string, unknown>;
   });
-}
-
-/** Deletes the table's rows and inserts the file's rows, ids included; keys must be the table's columns. */
-async function replaceTable(
-  txn: DatabaseExecutor,
-  table: string,
-  rows: readonly Record<string, unknown>[],
-): Promise<void> {
-  const columns = await tableColumns(txn, table);
-  await txn.run(`DELETE FROM ${quoted(table)}`);
-  let batch: { sql: string; params: SqlValue[] }[] = [];
-  for (const row of rows) {
-    const keys = Object.keys(row);
-    for (const key of keys) {
-      if (!columns.has(key)) throw new Error(`Table ${table} has no column named ${key}`);
-    }
-    batch.push({
-      sql: keys.length
-        ? `INSERT INTO ${quoted(table)} (${keys.map(quoted).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`
-        : `INSERT INTO ${quoted(table)} DEFAULT VALUES`,
-      params: keys.map((key) => boundValue(table, key, row[key])),
-    });
-    if (batch.length >= INSERT_BATCH) {
-      await txn.runBatch(batch);
-      batch = [];
-    }
+  const rows = decoded as Record<string, unknown>[];
+  try {
+    checkTableRows(table, rows);
+  } catch (error) {
+    if (error instanceof TableRowError)
+      throw new InputRefusal({ kind: 'table', table, row: error.row }, error.field);
+    throw error;
   }
-  if (batch.length > 0) await txn.runBatch(batch);
+  return rows;
 }
 
 function fileAt(entries: readonly UnpackedEntry[], name: string): Uint8Array | null {
@@ -126,7 +95,10 @@ function fileAt(entries: readonly UnpackedEntry[], name: string): Uint8Array | n
 
 export class BackupService {
   /** Writes the full backup archive into the temporary folder. */
-  static async createGlobalBackup(galleryPath: string | null): Promise<BackupResult> {
+  static async createGlobalBackup(
+    galleryPath: string | null,
+    onProgress?: ProgressListener,
+  ): Promise<BackupResult> {
     try {
       const db = await DatabaseService.instance.database;
       const entries: ZipWriteEntry[] = [];
@@ -150,8 +122,11 @@ export class BackupService {
         entries.push({ name: `${table}.json`, data: utf8(text), mtime: now });
 
       const documents = documentsStore();
+      // Files copied into the archive carry their own times; what the backup writes, its time.
+      const fileTime = async (path: string) => (await documents.modifiedTime(path)) ?? now;
       const angles = await documents.readBytes(CUSTOM_ANGLES_FILE);
-      if (angles) entries.push({ name: CUSTOM_ANGLES_FILE, data: angles, mtime: now });
+      if (angles)
+        entries.push({ name: CUSTOM_ANGLES_FILE, data: angles, mtime: await fileTime(CUSTOM_ANGLES_FILE) });
 
       if (galleryPath) {
         const gallery = galleryFolder(galleryPath);
@@ -160,9 +135,12 @@ export class BackupService {
           entries.push({ name: `${MEDIA}/`, data: null, mtime: now });
           for (const folder of tree.folders)
             entries.push({ name: `${MEDIA}/${folder}/`, data: null, mtime: now });
-          for (const file of tree.files) {
-            const data = await documents.readBytes(gallery === '' ? file : `${gallery}/${file}`);
-            if (data) entries.push({ name: `${MEDIA}/${file}`, data, mtime: now });
+          reportProgress(onProgress, 0, tree.files.length);
+          for (const [index, file] of tree.files.entries()) {
+            const path = gallery === '' ? file : `${gallery}/${file}`;
+            const data = await documents.readBytes(path);
+            if (data) entries.push({ name: `${MEDIA}/${file}`, data, mtime: await fileTime(path) });
+            reportProgress(onProgress, index + 1, tree.files.length);
           }
         }
       }
@@ -173,31 +151,60 @@ export class BackupService {
       return { ok: true, path: name, name };
     } catch (error) {
       debugPrint(`Global backup error: ${describeError(error)}`);
-      return { ok: false, error: describeError(error) };
+      return { ok: false, error: describeError(error), cause: error };
     }
   }
 
   /**
    * Replaces the database's tables with those of a full backup archive, then
    * its angles file and its photos (into the gallery folder current now).
-   * The current project and gallery paths stay as they are.
+   * The current project and gallery paths stay as they are. Every table file
+   * is read and checked, value by value, before the database is touched.
+   * `onProgress` counts the rows put in, then the photos copied.
    */
-  static async restoreGlobalBackup(archive: Blob, galleryPath: string | null): Promise<RestoreResult> {
+  static async restoreGlobalBackup(
+    archive: Blob,
+    galleryPath: string | null,
+    options: PhotoCopyOptions = {},
+  ): Promise<RestoreResult> {
     let root: UnpackedEntry[];
+    let photos: PhotoCopyPlan | null = null;
     const tables = new Map<string, Record<string, unknown>[]>();
+    const documents = documentsStore();
+    const onProgress = options.onProgress;
+    let marked = false;
+    let total = 0;
+    let done = 0;
     try {
       const unpacked = await unpack(archive, 'BackupService');
       const found = backupRoot(unpacked);
       if (!found) {
         debugPrint('Restore error: metadata.json not found at the archive root');
-        return { status: 'failed', error: 'This is not a full backup: it has no metadata.json' };
+        const error = 'This is not a full backup: it has no metadata.json';
+        return { status: 'failed', error, cause: new Error(error) };
       }
       root = found;
-      // Every table file is read before the database is touched.
+      // Every table file is read, and every photo target checked, before the database is touched.
       for (const table of BACKUP_TABLES) {
         const bytes = fileAt(root, `${table}.json`);
         if (bytes) tables.set(table, decodeTableFile(table, bytes));
       }
+      const media = root
+        .filter((e) => e.segments[0] === MEDIA && e.segments.length > 1)
+        .map((e) => ({ ...e, segments: e.segments.slice(1) }));
+      const photoCount = galleryPath ? media.filter((e) => !e.isDirectory).length : 0;
+      if (tables.size === 0 && photoCount === 0 && !fileAt(root, CUSTOM_ANGLES_FILE)) {
+        debugPrint('Restore error: the archive holds no table file and no photo');
+        return { status: 'empty' };
+      }
+      const gallery = galleryPath ? galleryFolder(galleryPath) : null;
+      if (gallery !== null && media.length > 0) photos = await planPhotoCopy(documents, gallery, media);
+      for (const rows of tables.values()) total += rows.length;
+      total += photoCount;
+      // Until the last photo is in, a kill leaves this mark for the next start to tell.
+      await markRestoreRunning(documents, gallery, clock().now());
+      marked = true;
+      reportProgress(onProgress, 0, total);
       const db = await DatabaseService.instance.database;
       await db.transaction(async (txn) => {
         const kept = await txn.query(
@@ -206,46 +213,57 @@ export class BackupService {
         );
         for (const table of [...BACKUP_TABLES].reverse()) {
           const rows = tables.get(table);
-          if (rows) await replaceTable(txn, table, rows);
+          if (!rows) continue;
+          await txn.deleteAllRows(table);
+          const before = done;
+          await insertRowMaps(txn, table, rows, (n) => reportProgress(onProgress, before + n, total));
+          done += rows.length;
         }
         if (tables.has('settings')) {
           await txn.run(`DELETE FROM settings WHERE key IN (${DEVICE_SETTINGS.map(() => '?').join(', ')})`, [
             ...DEVICE_SETTINGS,
           ]);
-          for (const row of kept) {
-            await txn.run('INSERT INTO settings (key, value) VALUES (?, ?)', [row.key, row.value]);
-          }
+          await txn.runMany(
+            'INSERT INTO settings (key, value) VALUES (?, ?)',
+            kept.map((row) => [row.key, row.value]),
+          );
         }
       }, 'immediate');
       if (tables.has('glossary')) notifyGlossaryChanged();
     } catch (error) {
+      if (marked) await clearRestoreMark(documents);
       debugPrint(`Global restore error: ${describeError(error)}`);
-      return { status: 'failed', error: describeError(error) };
+      return { status: 'failed', error: describeError(error), cause: error };
     }
 
     // The database is replaced: from here on a failure is a partial restore.
     const problems: string[] = [];
-    const documents = documentsStore();
+    let storageFull = false;
     const angles = fileAt(root, CUSTOM_ANGLES_FILE);
     if (angles) {
       try {
         await documents.writeBytes(CUSTOM_ANGLES_FILE, angles);
       } catch (error) {
         debugPrint(`Global restore error: ${describeError(error)}`);
-        problems.push(`the custom angles could not be copied (${describeError(error)})`);
+        const full = storageErrorKind(error) === 'full';
+        storageFull ||= full;
+        problems.push(`the custom angles could not be copied${full ? '' : ` (${describeError(error)})`}`);
       }
     }
-    const media = root
-      .filter((e) => e.segments[0] === MEDIA && e.segments.length > 1)
-      .map((e) => ({ ...e, segments: e.segments.slice(1) }));
-    if (galleryPath && media.length > 0) {
+    if (photos) {
       try {
-        await writeEntries(documents, galleryFolder(galleryPath), media);
+        const before = done;
+        await runPhotoCopy(documents, photos, {
+          onProgress: (n) => reportProgress(onProgress, before + n, total),
+        });
       } catch (error) {
         debugPrint(`Global restore error: ${describeError(error)}`);
-        problems.push(`the photos could not all be copied (${describeError(error)})`);
+        const full = storageErrorKind(error) === 'full';
+        storageFull ||= full;
+        problems.push(`the photos could not all be copied${full ? '' : ` (${describeError(error)})`}`);
       }
     }
-    return problems.length > 0 ? { status: 'partial', problems } : { status: 'restored' };
+    await clearRestoreMark(documents);
+    return problems.length > 0 ? { status: 'partial', problems, storageFull } : { status: 'restored' };
   }
 }

@@ -1,5 +1,5 @@
 import { createSlot } from '../platform/slot';
-import { checkCloudAddress } from '../utils/cloud_address';
+import { checkCloudAddress, type CloudAddressProblem } from '../utils/cloud_address';
 
 /** Where the cloud library lives and the secret the token endpoint asks for. */
 export interface CloudConfig {
@@ -8,10 +8,41 @@ export interface CloudConfig {
   appSecret: string;
 }
 
-/** Raised when the deployment has no (usable) cloud library; its text is shown as it is. */
+/** Why the app has no cloud library: none given to the build, or an address it cannot use. */
+export type CloudSetupProblem = 'missing' | CloudAddressProblem;
+
+const SETUP_TEXTS: Record<CloudSetupProblem, { en: string; fr: string }> = {
+  missing: {
+    en: 'The cloud library is not configured',
+    fr: "La bibliothèque cloud n'est pas configurée",
+  },
+  invalid_url: {
+    en: 'The cloud library address is not a valid URL',
+    fr: "L'adresse de la bibliothèque cloud n'est pas une URL valide",
+  },
+  not_https: {
+    en: 'The cloud library address must use https',
+    fr: "L'adresse de la bibliothèque cloud doit utiliser https",
+  },
+  credentials: {
+    en: 'The cloud library address must not hold a user name or password',
+    fr: "L'adresse de la bibliothèque cloud ne doit contenir ni nom d'utilisateur ni mot de passe",
+  },
+  query: {
+    en: 'The cloud library address must not have a query or fragment',
+    fr: "L'adresse de la bibliothèque cloud ne doit avoir ni requête ni fragment",
+  },
+};
+
+/** The text that says why there is no cloud library, in the app's language. */
+export function cloudSetupText(problem: CloudSetupProblem, language: string): string {
+  return SETUP_TEXTS[problem][language === 'fr' ? 'fr' : 'en'];
+}
+
+/** Raised when the deployment has no (usable) cloud library; its message is the English text. */
 export class CloudNotConfiguredError extends Error {
-  constructor(reason = 'The cloud library is not configured') {
-    super(reason);
+  constructor(readonly problem: CloudSetupProblem = 'missing') {
+    super(SETUP_TEXTS[problem].en);
     this.name = 'CloudNotConfiguredError';
   }
   override toString(): string {
@@ -26,7 +57,7 @@ export type CloudConfigResult =
 export function readCloudConfig(address: string | undefined, secret: string | undefined): CloudConfigResult {
   if (!address?.trim() || !secret) return { ok: false, error: new CloudNotConfiguredError() };
   const checked = checkCloudAddress(address);
-  if (!checked.ok) return { ok: false, error: new CloudNotConfiguredError(checked.reason) };
+  if (!checked.ok) return { ok: false, error: new CloudNotConfiguredError(checked.problem) };
   return { ok: true, config: { baseUrl: checked.baseUrl, appSecret: secret } };
 }
 
@@ -55,4 +86,22 @@ export function cloudConfig(): CloudConfig {
   const result = cloudConfigSlot.get();
   if (!result.ok) throw result.error;
   return result.config;
+}
+
+/**
+ * What keeps the app from its cloud library, or null when it has one
+ * (`given`: a client's own settings). Screens ask before anything else, so
+ * that nobody is asked for a name or kept waiting for a library that is not
+ * there.
+ */
+export function cloudSetupProblem(given?: CloudConfig): CloudSetupProblem | null {
+  if (given) return null;
+  const result = cloudConfigSlot.get();
+  return result.ok ? null : result.error.problem;
+}
+
+/** A failure's text for the screen: the set-up texts in the app's language, any other as it is. */
+export function cloudFailureText(error: unknown, language: string): string {
+  if (error instanceof CloudNotConfiguredError) return cloudSetupText(error.problem, language);
+  return error instanceof Error ? error.message : String(error);
 }

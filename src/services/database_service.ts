@@ -277,13 +277,21 @@ export class DatabaseService {
     return seriesOps.getAllSeries(await this.database);
   }
 
+  /** The titles of every series, read without the moves. */
+  async getSeriesTitles(): Promise<string[]> {
+    return seriesOps.getSeriesTitles(await this.database);
+  }
+
   async insertSeries(series: VekroSeries): Promise<number> {
     return seriesOps.insertSeries(await this.database, series);
   }
 
-  /** Several new series in one transaction: all of them or none. */
-  async insertSeriesList(list: readonly VekroSeries[]): Promise<number[]> {
-    return seriesOps.insertSeriesList(await this.database, list);
+  /** Several new series in one transaction, all of them or none; `onStored` hears how many are in whole. */
+  async insertSeriesList(
+    list: readonly VekroSeries[],
+    onStored?: (seriesDone: number) => void,
+  ): Promise<number[]> {
+    return seriesOps.insertSeriesList(await this.database, list, onStored);
   }
 
   async updateSeries(series: VekroSeries): Promise<void> {
@@ -313,8 +321,11 @@ export class DatabaseService {
   }
 
   /** The glossary replaced by the given rows in one transaction; nothing changes when one fails. */
-  async replaceGlossary(rows: readonly Readonly<Record<string, RowValue>>[]): Promise<void> {
-    await library.replaceGlossary(await this.database, rows);
+  async replaceGlossary(
+    rows: readonly Readonly<Record<string, RowValue>>[],
+    onStored?: (rowsDone: number) => void,
+  ): Promise<void> {
+    await library.replaceGlossary(await this.database, rows, onStored);
   }
 
   // --------------------------------------------------------------- settings
@@ -412,7 +423,7 @@ export class DatabaseService {
     return programOps.recordSeriesCompletion(await this.database, seriesId);
   }
 
-  /** The active run and its program, moved past days without series; null when none is active. */
+  /** The active run and its program, moved past days without series (maybe to its end); null when none is active. */
   async getActiveProgramState(): Promise<programOps.ActiveProgramState | null> {
     return programOps.getActiveProgramState(await this.database);
   }

@@ -55,10 +55,18 @@ describe('file names', () => {
     [new Date(2025, 11, 31, 23, 59), '2025-12-31_23-59'],
   ])('stamps %s as %s', (date, stamp) => expect(fileStamp(date)).toBe(stamp));
 
-  it('keep one path segment and slug titles', () => {
-    expect(oneSegment('vekro-series-a/b\\c.json')).toBe('vekro-series-a-b-c.json');
-    expect(StringUtils.slugify('attaque-n°2!')).toBe('attaque-n-2');
-  });
+  it.each([
+    ['vekro-series-a/b\\c.json', 'vekro-series-a-b-c.json'],
+    ['vekro-series-../../etc/passwd.json', 'vekro-series-..-..-etc-passwd.json'],
+    ['vekro-series-c:x*y?"z"<a>|b.json', 'vekro-series-c-x-y--z--a--b.json'],
+    ['vekro-series-tab\tnul\u0000.json', 'vekro-series-tab-nul-.json'],
+    // A right-to-left override would show "evil.exe.json" as "evil.nosj.exe".
+    ['vekro-series-evil\u202Enosj.exe.json', 'vekro-series-evil-nosj.exe.json'],
+    ['vekro-series-\u2066a\u2069\u200F\u061C.json', 'vekro-series--a---.json'],
+    ['vekro-series-attaque-n°2!.json', 'vekro-series-attaque-n°2!.json'],
+  ])('keep %j to the one segment %j', (name, segment) => expect(oneSegment(name)).toBe(segment));
+
+  it('slug titles', () => expect(StringUtils.slugify('attaque-n°2!')).toBe('attaque-n-2'));
 });
 
 describe('the glossary JSON file', () => {

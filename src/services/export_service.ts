@@ -13,7 +13,10 @@ import { folderPicker, type SaveFolder } from '../platform/save_folder';
 import { shareSheet } from '../platform/share';
 import type { SqlRow } from '../platform/sql';
 import { formatLocal } from '../utils/date_time_utils';
+import { oneSegment } from '../utils/string_utils';
 import { DatabaseService } from './database_service';
+
+export { oneSegment };
 
 export const JSON_MIME = 'application/json';
 export const SERIES_SHARE_TEXT = 'Vekro Series Backup';
@@ -31,12 +34,6 @@ export function seriesObject(series: VekroSeries): SeriesObject {
 
 /** Indented JSON, two spaces a level; characters outside ASCII written as they are. */
 export const indentedJson = (value: unknown): string => JSON.stringify(value, null, 2);
-
-/**
- * A name made from user text kept to one file name: "/" and "\" become "-",
- * so the file cannot land in another folder.
- */
-export const oneSegment = (name: string): string => name.replace(/[/\\]/g, '-');
 
 /** How a share ended: `failed` carries the reason, for the screen's red message. */
 export type ShareResult = { ok: true } | { ok: false; error: string };

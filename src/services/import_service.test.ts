@@ -48,8 +48,16 @@ describe('series import', () => {
   it.each([
     ['malformed JSON', '[{"title": "A"', /not valid JSON/],
     ['a top-level object', '{"title":"A"}', /must hold a JSON list/],
-    ['a title that is not text', '[{"title":"A"},{"title":5}]', /"title" must be text/],
-    ['moves that are not a list', '[{"title":"A","moves":{}}]', /"moves" of series 1 must be a list/],
+    [
+      'a title that is not text',
+      '[{"title":"A"},{"title":5}]',
+      /^Series 2, field "title": holds a number \(5\), not text/,
+    ],
+    [
+      'moves that are not a list',
+      '[{"title":"A","moves":{}}]',
+      /^Series 1 "A", field "moves": is not a JSON list/,
+    ],
   ])('stores nothing for %s and says why', async (_case, text, reason) => {
     const fx = await exchangeFixture();
     const target = reloads();

@@ -251,4 +251,15 @@ describe('MediaService', () => {
     picker.enqueue(photo(10, 10));
     await expect(service.captureAndSaveImage(GALLERY, 'kick', 'Teep')).rejects.toThrow('disk full');
   });
+
+  it('leaves no photo file when the storage fills up, and says so in plain words', async () => {
+    const { picker, service, store } = setup();
+    store.capacityBytes = 10;
+    picker.enqueue(photo(10, 10));
+    const failure = await service.captureAndSaveImage(GALLERY, 'kick', 'Teep').catch((e: unknown) => e);
+    expect(describePhotoError(failure, 'en')).toBe(
+      "The device's storage is full: nothing was saved. Free some space, then try again.",
+    );
+    expect(await store.list(`${GALLERY}/Kick`)).toEqual([]);
+  });
 });

@@ -90,6 +90,8 @@ function sampler(): VekroSeries {
   });
 }
 
+const jabOf = () => move({ name: 'Jab', category: 'punch' });
+
 function longSeries(count: number): VekroSeries {
   return new VekroSeries({
     title: 'Long list',
@@ -117,6 +119,8 @@ function expectInsideMargins(pages: PdfPageText[]) {
     for (const item of page.items) {
       expect(item.top, item.text).toBeGreaterThanOrEqual(31);
       expect(item.bottom, item.text).toBeLessThanOrEqual(page.height - (isFooter(item.text) ? 31 : 55));
+      expect(item.x, item.text).toBeGreaterThanOrEqual(31);
+      expect(item.right, item.text).toBeLessThanOrEqual(page.width - 31);
     }
 }
 
@@ -180,6 +184,32 @@ describe.each([PdfLayout.list, PdfLayout.graphical])('the %s layout', (layout) =
     warn.mockRestore();
   });
 
+  it('wraps a name without blanks inside the page, as many lines as it takes', async () => {
+    const long = 'W'.repeat(20_000);
+    const pages = await build(
+      new VekroSeries({
+        title: `Long ${'M'.repeat(20_000)}`,
+        category: 'Kali',
+        moves: [
+          move({ name: long, category: 'kick', side: 'L', counterName: long }),
+          move({
+            name: 'Chain',
+            category: 'chain',
+            chain: [move({ name: long, category: 'punch' }), jabOf()],
+          }),
+          move({ name: 'After', category: 'kick' }),
+        ],
+      }),
+      layout,
+    );
+    // Every letter is printed, line after line: the move's name, its answer's and the chain part's.
+    const lines = pages.flatMap((p) => p.items.map((i) => i.text)).filter((text) => /^W+$/.test(text));
+    expect(lines.join('').length).toBe(3 * 20_000);
+    expect(allText(pages).replace(/[^M]/g, '')).toBe('M'.repeat(20_000));
+    expect(allText(pages)).toContain('After');
+    expectInsideMargins(pages);
+  });
+
   it('prints the header, the footer and the cover alone for a series without moves', async () => {
     const pages = await build(new VekroSeries({ title: 'Empty', category: 'Other' }), layout);
     expect(pages).toHaveLength(1);
@@ -236,6 +266,23 @@ describe('exportSeriesToPdf', () => {
     expect(printer.printed.map((p) => p.fileName)).toEqual(['Sampler_one.pdf']);
     expect(printer.printed[0].pdf.type).toBe('application/pdf');
     expect(pdfFileName('My kicks 2')).toBe('My_kicks_2.pdf');
+    pdfPrinterSlot.reset();
+  });
+
+  it.each([
+    ['../../etc/passwd', '..-..-etc-passwd.pdf'],
+    ['C:\\Users\\me', 'C--Users-me.pdf'],
+    ['Jab\u202Efdp.exe', 'Jab-fdp.exe.pdf'],
+  ])('offers %j in one path segment, as %j', async (title, fileName) => {
+    const printer = new FakePdfPrinter();
+    pdfPrinterSlot.install(printer);
+    await PdfService.exportSeriesToPdf(
+      new VekroSeries({ title, category: 'Kali' }),
+      'en',
+      PdfLayout.list,
+      true,
+    );
+    expect(printer.printed.map((p) => p.fileName)).toEqual([fileName]);
     pdfPrinterSlot.reset();
   });
 

@@ -4,6 +4,7 @@ import { assetSource } from '../platform/assets';
 import { clock } from '../platform/clock';
 import { pdfPrinter } from '../platform/print';
 import { localDateOnly } from '../utils/date_time_utils';
+import { oneSegment } from '../utils/string_utils';
 import { MEASURE_ABOVE, roughBlockHeight } from './pdf/pdf_block_size';
 import {
   BODY_HEIGHT,
@@ -16,6 +17,7 @@ import {
 } from './pdf/pdf_document';
 import type { PdfFontSources } from './pdf/pdf_fonts';
 import type { PdfLayout } from './pdf/pdf_layout';
+import { pdfWordBreaks } from './pdf/pdf_word_breaks';
 
 export { PdfLayout, pdfLayoutText } from './pdf/pdf_layout';
 
@@ -38,9 +40,9 @@ const DEFAULT_ACCENT = '#0D47A1';
 /** The publisher's web address printed in the footer, a setting of the deployment (none by default). */
 const PUBLISHER_ADDRESS = import.meta.env?.VITE_PUBLISHER_WEB_ADDRESS ?? '';
 
-/** "My kicks 2" is offered as "My_kicks_2.pdf". */
+/** "My kicks 2" is offered as "My_kicks_2.pdf"; a title never names another folder. */
 export function pdfFileName(title: string): string {
-  return `${title.replaceAll(' ', '_')}.pdf`;
+  return oneSegment(`${title.replaceAll(' ', '_')}.pdf`);
 }
 
 /**
@@ -120,8 +122,7 @@ export class PdfService {
           ],
         }),
       );
-      // Names are printed whole, never hyphenated.
-      Font.registerHyphenationCallback((word) => [word]);
+      Font.registerHyphenationCallback(pdfWordBreaks);
       // The writer fetches a face when text first uses it; load them now so a
       // missing file fails here, before anything is laid out.
       await Promise.all(

@@ -1,3 +1,4 @@
+import { RESTORE_MARKER_FILE, markRestoreRunning } from './restore_marker';
 import { CustomKaliAngle } from '../models/custom_kali_angle';
 import { Move } from '../models/move';
 import { ProgramDay, SeriesAssignment } from '../models/program_day';
@@ -229,6 +230,24 @@ describe('SeriesProvider start-up', () => {
     expect(await documents.exists('vekro_gallery/Other')).toBe(false);
   });
 
+  it.each([
+    [
+      'en',
+      'The last full restore was interrupted: some of its data or photos may be missing. Run it again with the same backup file to complete it.',
+    ],
+    [
+      'fr',
+      'La dernière restauration complète a été interrompue : une partie de ses données ou de ses photos peut manquer. Relancez-la avec le même fichier de sauvegarde pour la terminer.',
+    ],
+  ])('tells once, in %s, that a full restore was cut short', async (language, message) => {
+    const documents = new MemoryFileStore('documents');
+    await markRestoreRunning(documents, 'vekro_gallery', new Date());
+    const { provider, failures } = await start({ documents, settings: { language } });
+    await provider.checkGalleryFolders();
+    expect(failures).toEqual([message]);
+    expect(await documents.exists(RESTORE_MARKER_FILE)).toBe(false);
+  });
+
   it('ends a failed start-up with its error, and a retry loads the library', async () => {
     const { service } = await freshStorage();
     const failing = new Set(['getAllSeries']);
@@ -443,6 +462,21 @@ describe('SeriesProvider custom angles', () => {
     expect(ids(provider)).toEqual([100]);
     expect(notifications()).toBe(1);
     expect(failures).toEqual(['Could not save the custom angles: quota exceeded']);
+  });
+
+  it('leaves the list as it was when an import cannot be written, so a later change does not write it', async () => {
+    const { provider, documents, failures } = await withAngles([100]);
+    documents.capacityBytes = documents.usedBytes() + 10;
+    const result = await provider.importCustomAngles([angle(1, 'Big'), angle(2, 'Bigger')]);
+    expect(result.ok).toBe(false);
+    expect(ids(provider)).toEqual([100]);
+    expect(failures).toEqual([
+      "The device's storage is full: nothing was saved. Free some space, then try again.",
+    ]);
+    documents.capacityBytes = null;
+    await provider.updateCustomAngle(angle(100, 'Renamed'));
+    const saved = JSON.parse((await documents.readText(CUSTOM_ANGLES_FILE))!) as { name: string }[];
+    expect(saved.map((a) => a.name)).toEqual(['Renamed']);
   });
 
   it('tells the user of an unreadable angle file it kept aside, and gives new angles ids above it', async () => {
@@ -714,6 +748,73 @@ describe('SeriesProvider programs and resets', () => {
       'abandoned',
       'active',
     ]);
+  });
+
+  describe('a change that moves the running program on', () => {
+    /** A running three-day user program, one series a day, and the same program with day 1 emptied. */
+    async function runningThreeDays() {
+      const started = await start();
+      const { provider } = started;
+      const [a, b, c] = provider.series.slice(0, 3).map((s) => s.id!);
+      const day = (dayNumber: number, ids: number[]) =>
+        new ProgramDay({
+          programId: 0,
+          dayNumber,
+          seriesAssignments: ids.map((seriesId) => new SeriesAssignment({ seriesId })),
+        });
+      await provider.createProgram(
+        new TrainingProgram({
+          title: 'Three',
+          durationDays: 3,
+          days: [day(1, [a]), day(2, [b]), day(3, [c])],
+        }),
+      );
+      const stored = provider.programs.find((p) => p.title === 'Three')!;
+      await provider.startProgram(stored.id!);
+      const edited = stored.copyWith({ days: [day(1, []), day(2, [b]), day(3, [c])] });
+      return { ...started, edited, dayTwo: b };
+    }
+
+    it.each<[string, (s: Awaited<ReturnType<typeof runningThreeDays>>) => Promise<unknown>]>([
+      ['the program is edited so its current day holds no series', (s) => s.provider.updateProgram(s.edited)],
+      [
+        'the stored run stands on a day without series when it is loaded',
+        async (s) => {
+          await s.service.updateProgram(s.edited);
+          await s.provider.loadActiveProgram();
+        },
+      ],
+      [
+        "reading today's assignment moves the stored run on",
+        async (s) => {
+          await s.service.updateProgram(s.edited);
+          await s.provider.getTodaysAssignment();
+        },
+      ],
+    ])('%s: the state holds the day it moved to', async (_case, change) => {
+      const started = await runningThreeDays();
+      const { provider, service, dayTwo, notifications } = started;
+      expect(provider.activeProgress?.currentDay).toBe(1);
+      const before = notifications();
+      await change(started);
+      expect(notifications()).toBeGreaterThan(before);
+      expect(provider.activeProgress).toMatchObject({ currentDay: 2, completedDays: [1] });
+      expect(provider.activeProgram?.day(1)?.seriesIds).toEqual([]);
+      expect(provider.isSeriesCompletedToday(dayTwo)).toBe(false);
+      expect((await provider.getTodaysAssignment())?.series.map((s) => s.id)).toEqual([dayTwo]);
+      expect(
+        (await rows(service, "SELECT current_day FROM user_program_progress WHERE status = 'active'"))[0],
+      ).toEqual({ current_day: 2 });
+    });
+
+    it('an edit that empties every day left completes the run, and the state holds none', async () => {
+      const { provider, edited } = await runningThreeDays();
+      const empty = edited.copyWith({
+        days: edited.days.map((d) => new ProgramDay({ programId: 0, dayNumber: d.dayNumber })),
+      });
+      await provider.updateProgram(empty);
+      expect([provider.activeProgress, provider.activeProgram]).toEqual([null, null]);
+    });
   });
 
   it('abandons an active run whose program is already gone when it loads the active program', async () => {

@@ -21,6 +21,7 @@ import { prepareSearchTexts, searchLibrary, type GlossaryRow } from './global_se
 import { LocalizationService } from './localization_service';
 import { LoggingService } from './logging_service';
 import { TrainingProgramService } from './training_program_service';
+import { interruptedRestoreMessage, takeInterruptedRestore } from './restore_marker';
 import { UsageStatisticsService } from './usage_statistics_service';
 
 export type { GlossaryRow } from './global_search';
@@ -176,6 +177,12 @@ const FAILURE_TEXT: Record<FailureKind, { en: string; fr: string }> = {
   },
 };
 
+/** Waits for every task, then fails with the first failure among them (none is left unobserved). */
+async function allOrFirstFailure(tasks: readonly Promise<unknown>[]): Promise<void> {
+  const failed = (await Promise.allSettled(tasks)).find((r) => r.status === 'rejected');
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+}
+
 const describeError = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -204,6 +211,7 @@ type ProgramService = Pick<
   | 'startProgram'
   | 'abandonProgram'
   | 'abandonAndStartProgram'
+  | 'getActiveProgramState'
   | 'getTodaysAssignment'
   | 'recordSeriesCompletion'
 >;
@@ -525,12 +533,21 @@ export class SeriesProvider {
     this._isLoading = true;
     this.notifyListeners();
     LoggingService.info('Initializing SeriesProvider...');
-    this._loadSettings(await this.databaseService.getSettings());
-    this._startWatchLink();
+    // The settings, the glossary and the library are asked for at once (each
+    // waits for the opening, which refreshes the system data first): the
+    // database runs them back to back instead of waiting for the page between
+    // them. The settings answer first, so they are in place before the
+    // library's notice.
+    await allOrFirstFailure([
+      this.databaseService.getSettings().then((settings) => {
+        this._loadSettings(settings);
+        this._startWatchLink();
+        this._readSystemDataCheck();
+      }),
+      this.loadGlossary(),
+      this.loadSeries(),
+    ]);
     // The photo folders are checked once the home shows (`checkGalleryFolders`): no load waits for them.
-    this._readSystemDataCheck();
-    await this.loadGlossary();
-    await this.loadSeries();
     await this.loadAllPrograms();
     await this.loadActiveProgram();
     await this.loadCustomAngles();
@@ -573,9 +590,20 @@ export class SeriesProvider {
    */
   async checkGalleryFolders(): Promise<void> {
     await this.whenStartupEnded();
-    if (this._galleryFoldersChecked || this._startupError !== null || this._galleryPath === null) return;
+    if (this._galleryFoldersChecked || this._startupError !== null) return;
     this._galleryFoldersChecked = true;
-    await this._initGalleryDirectories();
+    await this._tellInterruptedRestore();
+    if (this._galleryPath !== null) await this._initGalleryDirectories();
+  }
+
+  /** A full restore that a kill cut short is told once, with how to complete it. */
+  private async _tellInterruptedRestore(): Promise<void> {
+    try {
+      if (await takeInterruptedRestore(this.documents()))
+        this._report(interruptedRestoreMessage(this._language));
+    } catch (error) {
+      LoggingService.error('SeriesProvider: the restore mark could not be read', error);
+    }
   }
 
   /** Parses all settings rows into the properties; never fails on a value. */
@@ -867,6 +895,8 @@ export class SeriesProvider {
   async updateProgram(program: TrainingProgram): Promise<void> {
     await this.databaseService.updateProgram(program);
     await this.loadAllPrograms();
+    // The edit may have emptied the running program's current day: its run moves on when read again.
+    await this.loadActiveProgram();
   }
 
   /** Deletes the program; its run, when it is the running one, is abandoned with it. */
@@ -879,7 +909,8 @@ export class SeriesProvider {
   /**
    * Reads the active run and its program. A run whose program is gone (left
    * by older versions, which deleted programs without their run) is abandoned:
-   * it would block every new start.
+   * it would block every new start. A run standing on a day without series
+   * is read as stored once moved past it, as today's assignment reads it.
    */
   async loadActiveProgram(): Promise<void> {
     try {
@@ -894,6 +925,10 @@ export class SeriesProvider {
           );
           if (progress.id !== null) await this.trainingProgramService.abandonProgram(progress.id);
           progress = null;
+        } else {
+          const state = await this.trainingProgramService.getActiveProgramState();
+          progress = state?.progress.isActive ? state.progress : null;
+          program = progress ? state!.program : null;
         }
       }
       this._activeProgress = progress;
@@ -938,8 +973,12 @@ export class SeriesProvider {
     await this.loadActiveProgram();
   }
 
-  getTodaysAssignment(): Promise<TodaysAssignment> {
-    return this.trainingProgramService.getTodaysAssignment();
+  /** Today's assignment; when reading it moved the run on, the active program is read again (and notified). */
+  async getTodaysAssignment(): Promise<TodaysAssignment> {
+    let moved = false;
+    const today = await this.trainingProgramService.getTodaysAssignment(() => (moved = true));
+    if (moved) await this.loadActiveProgram();
+    return today;
   }
 
   /** From memory: whether the series is done for the active program's current day. */
@@ -1065,12 +1104,31 @@ export class SeriesProvider {
     return this._saveAngles();
   }
 
-  /** Appends the angles under new ids after the highest in use; their own ids are ignored. */
+  /**
+   * Appends the angles under new ids after the highest in use; their own ids
+   * are ignored. The list in memory takes them only once they are written:
+   * a failed save leaves it as it was, so nothing unsaved shows or is written
+   * later by another change.
+   */
   importCustomAngles(angles: readonly CustomKaliAngle[]): Promise<CustomAnglesSaveResult> {
-    let next = nextCustomAngleId(this._customAngles, this._reservedAngleIds);
-    const added = angles.map((a) => new CustomKaliAngle(next++, a.name, a.elements));
-    this._customAngles = [...this._customAngles, ...added];
-    return this._saveAngles();
+    const save = this._angleSaves.then(async () => {
+      const before = this._customAngles;
+      let next = nextCustomAngleId(before, this._reservedAngleIds);
+      const added = angles.map((a) => new CustomKaliAngle(next++, a.name, a.elements));
+      const proposed = [...before, ...added];
+      const result = await this.customAnglesService.saveCustomAngles(proposed, await this._projectStore());
+      if (result.ok) {
+        const now = this._customAngles;
+        // An angle drawn while this was written stays; its own save comes next and writes both.
+        this._customAngles =
+          now === before ? proposed : [...now, ...added.filter((a) => !now.some((b) => b.id === a.id))];
+      }
+      this._tellAnglesSave(result);
+      this.notifyListeners();
+      return result;
+    });
+    this._angleSaves = save.catch(() => undefined);
+    return save;
   }
 
   /** Replaces the angle with the same id; null (nothing saved, no notice) when there is none. */
@@ -1100,14 +1158,17 @@ export class SeriesProvider {
         this._customAngles,
         await this._projectStore(),
       );
-      if (!result.ok) this._reportFailure('anglesSave', result.cause, result.error);
-      else if (result.projectCopyError !== null)
-        this._reportOnly('anglesProjectCopy', result.projectCopyError);
+      this._tellAnglesSave(result);
       this.notifyListeners();
       return result;
     });
     this._angleSaves = save.catch(() => undefined);
     return save;
+  }
+
+  private _tellAnglesSave(result: CustomAnglesSaveResult): void {
+    if (!result.ok) this._reportFailure('anglesSave', result.cause, result.error);
+    else if (result.projectCopyError !== null) this._reportOnly('anglesProjectCopy', result.projectCopyError);
   }
 
   // --------------------------------------------------------- project sync

@@ -99,10 +99,23 @@ export class TrainingProgramService {
     return this.db.recordSeriesCompletion(seriesId);
   }
 
-  /** The active run's current day and its series; null when no program is active. */
-  async getTodaysAssignment(): Promise<TodaysAssignment | null> {
+  /**
+   * The active run as stored once moved past days without series (it may
+   * have completed so); null when none is active or its program is gone.
+   */
+  getActiveProgramState(): Promise<ActiveProgramState | null> {
+    return this.db.getActiveProgramState();
+  }
+
+  /**
+   * The active run's current day and its series; null when no program is
+   * active. Reading it moves the run past days without series; when it did,
+   * `onProgressMoved` is told, as what others hold of the run is then stale.
+   */
+  async getTodaysAssignment(onProgressMoved?: () => void): Promise<TodaysAssignment | null> {
     const state = await this.db.getActiveProgramState();
-    if (!state) return null;
+    if (state?.moved) onProgressMoved?.();
+    if (!state?.progress.isActive) return null;
     const { progress, program } = state;
     const day =
       program.day(progress.currentDay) ??

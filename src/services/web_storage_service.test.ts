@@ -219,6 +219,58 @@ describe('WebStorageService against the local cloud library', () => {
   });
 });
 
+describe('redirects', () => {
+  const elsewhere = () => `${server.baseUrl}elsewhere/`;
+  it.each([
+    ['the token request', 'token.php', 302],
+    ['the upload', 'api.php', 307],
+    ['the upload', 'api.php', 308],
+  ])(
+    '%s is not sent on by a %i: it fails with the reason and the credential stays here',
+    async (_, path, status) => {
+      if (path === 'api.php') await client().uploadSeries(seriesOfLength(2000), 'ana');
+      server.replyOnce(path, { status, headers: { Location: `${elsewhere()}${path}` } });
+      const failure = await client()
+        .uploadSeries(seriesOfLength(2000), 'ana')
+        .catch((e: unknown) => e);
+      expect((failure as Error).message).toBe(
+        `Redirect refused: the server sent the request elsewhere (${status}), ` +
+          'and a request that carries the app secret or an upload token is never sent on',
+      );
+      expect(server.requests.filter((r) => r.path.startsWith('elsewhere'))).toEqual([]);
+    },
+  );
+
+  it('of the list, which carries no credential, is followed', async () => {
+    server.replyOnce('list.php', { status: 302, headers: { Location: `${elsewhere()}list.php` } });
+    server.replyOnce('elsewhere/list.php', {
+      body: JSON.stringify([{ title: 'moved', filename: 'm.json' }]),
+    });
+    expect((await client().fetchAvailableSeries()).map((e) => e.title)).toEqual(['moved']);
+  });
+
+  it('answered opaquely, as a browser hands it back, is refused too', async () => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (async (_url: RequestInfo | URL, init?: RequestInit) => {
+      expect(init?.redirect).toBe('manual');
+      return { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as Response;
+    }) as typeof fetch;
+    try {
+      await expect(
+        new WebHttpClient().send({
+          method: 'POST',
+          url: `${server.baseUrl}token.php`,
+          timeoutMs: 1000,
+          maxAnswerBytes: 10,
+          redirect: 'refuse',
+        }),
+      ).rejects.toThrow(/^Redirect refused: the server sent the request elsewhere, /);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+});
+
 describe('the upload token', () => {
   it('is reused while more than 60 seconds are left, across clients, and fetched again at 60', async () => {
     await client().uploadSeries(seriesOfLength(2000), 'ana');

@@ -4,6 +4,7 @@ import { clock } from '../platform/clock';
 import {
   HttpAnswerTooLargeError,
   HttpConnectionError,
+  HttpRedirectError,
   HttpTimeoutError,
   httpClient,
   type HttpClient,
@@ -12,7 +13,13 @@ import {
 import { formatLocalDateTimeMs } from '../utils/date_time_utils';
 import { decodeAnswerText, isJsonContentType } from '../utils/http_text';
 import { encodeJson } from '../utils/json_double';
-import { CloudNotConfiguredError, cloudConfig, type CloudConfig } from './cloud_config';
+import {
+  CloudNotConfiguredError,
+  cloudConfig,
+  cloudSetupProblem,
+  type CloudConfig,
+  type CloudSetupProblem,
+} from './cloud_config';
 import { seriesObject } from './export_service';
 import { LoggingService } from './logging_service';
 
@@ -48,6 +55,7 @@ export const MAX_ANGLES_UPLOAD_CHARS = 262_144;
 /** A cached token is used only while it has more than this left. */
 const TOKEN_MARGIN_MS = 60_000;
 const TAG = 'WebStorageService';
+const CREDENTIAL_HEADERS = new Set(['X-App-Secret', 'X-Token']);
 
 // The upload token, shared by every client for the whole run and never stored.
 let cachedToken: string | null = null;
@@ -87,6 +95,11 @@ export class WebStorageService {
     return this.options.config ?? cloudConfig();
   }
 
+  /** What keeps this client from its library, or null when it has one. */
+  setupProblem(): CloudSetupProblem | null {
+    return cloudSetupProblem(this.options.config);
+  }
+
   /** The HTTP client for one request. */
   _buildClient(): HttpClient {
     return this.options.http ?? httpClient();
@@ -98,6 +111,8 @@ export class WebStorageService {
     headers: [string, string][] = [],
     body?: string,
   ): Promise<HttpResponse> {
+    // The secret and the token go to the configured address alone, never on to where a redirect points.
+    const carriesCredential = headers.some(([name]) => CREDENTIAL_HEADERS.has(name));
     return this._buildClient().send({
       method,
       url: new URL(path, this._config.baseUrl).href,
@@ -105,6 +120,7 @@ export class WebStorageService {
       body,
       timeoutMs: this.options.timeoutMs ?? REQUEST_TIMEOUT_MS,
       maxAnswerBytes: MAX_ANSWER_BYTES,
+      redirect: carriesCredential ? 'refuse' : 'follow',
     });
   }
 
@@ -255,6 +271,7 @@ function isConnectionFailure(error: unknown): boolean {
     error instanceof HttpTimeoutError ||
     error instanceof HttpConnectionError ||
     error instanceof HttpAnswerTooLargeError ||
+    error instanceof HttpRedirectError ||
     error instanceof CloudNotConfiguredError
   );
 }

@@ -233,7 +233,18 @@ export function SheetLayer({
               />
             </Box>
           )}
-          <Box sx={{ flex: fit ? '0 1 auto' : 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {/* Content taller than the sheet scrolls, so that its last button stays reachable on a short screen. */}
+          <Box
+            data-testid="sheet-content"
+            sx={{
+              flex: fit ? '0 1 auto' : 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+            }}
+          >
             {entry.render(close)}
           </Box>
         </Drawer>

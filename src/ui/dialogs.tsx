@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { useKeptFocus } from './kept_focus';
 import { appNavigator, type NavEntry, type NavigatorController } from './navigator';
 
 /**
@@ -158,6 +159,8 @@ export function DialogLayer({
 }) {
   const o = entry.props as DialogOptions;
   const [close] = useState(() => (result?: unknown) => controller.close(entry.id, result));
+  // An autofocus field keeps the focus, whatever opened the dialog (a menu closing under it, a sheet, a page).
+  const keptFocus = useKeptFocus(!entry.closing && !below);
   const transparentPaper = o.transparent
     ? { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 1 } }
     : undefined;
@@ -181,6 +184,7 @@ export function DialogLayer({
   return (
     <DialogEntryContext.Provider value={{ close }}>
       <Dialog
+        {...keptFocus.rootProps}
         open={!entry.closing}
         disablePortal
         inert={below || undefined}
@@ -196,7 +200,7 @@ export function DialogLayer({
         maxWidth={o.maxWidth ?? 'sm'}
         slotProps={{
           paper,
-          transition: { onExited: () => controller.remove(entry.id) },
+          transition: { onEntered: keptFocus.onEntered, onExited: () => controller.remove(entry.id) },
         }}
       >
         {entry.render(close)}

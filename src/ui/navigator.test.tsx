@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { showBottomSheet } from './bottom_sheet';
 import { showConfirmDialog, showDialog } from './dialogs';
 import { NavigatorController, usePage } from './navigator';
+import { popoverBackLayer } from './top_layer';
 import { UiRoot } from './ui_root';
 
 function Counter({ label }: { label: string }) {
@@ -109,6 +113,58 @@ describe('NavigatorController with UiRoot', () => {
     });
     back();
     await expect(sheet).resolves.toBeUndefined();
+  });
+});
+
+function MenuScreen({ label }: { label: string }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <button onClick={(e) => setAnchor(e.currentTarget)}>{`${label} menu`}</button>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => setAnchor(null)}>entry</MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+describe('the back action with a menu open', () => {
+  function setupWithMenus(onPage: boolean) {
+    const nav = new NavigatorController();
+    const theme = createTheme({
+      components: { MuiPopover: { defaultProps: { slotProps: { transition: popoverBackLayer(nav) } } } },
+    });
+    const pushState = vi.spyOn(window.history, 'pushState');
+    render(
+      <ThemeProvider theme={theme}>
+        <UiRoot home={<MenuScreen label="home" />} navigator={nav} />
+      </ThemeProvider>,
+    );
+    if (onPage) act(() => void nav.push(<MenuScreen label="page" />, { transition: 'none' }));
+    fireEvent.click(screen.getByText(onPage ? 'page menu' : 'home menu'));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    return { nav, pushState };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the home', false, 1],
+    ['a page', true, 2],
+  ])('on %s closes the menu and leaves the screen under it', async (_name, onPage, pages) => {
+    const { nav, pushState } = setupWithMenus(onPage);
+    // The root page alone has nothing to close: the open menu arms the back guard.
+    expect(pushState).toHaveBeenCalled();
+    back();
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(nav.openEntries).toHaveLength(pages);
+  });
+
+  it('goes to the page once the menu has closed by itself', async () => {
+    const { nav } = setupWithMenus(true);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'entry' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    back();
+    expect(nav.openEntries).toHaveLength(1);
   });
 });
 

@@ -70,6 +70,8 @@ export class NavigatorController {
   private history: HistoryLike | null = null;
   private guardArmed = false;
   private detachHistory: (() => void) | null = null;
+  /** Menus and drop-downs open over the stack, last opened last; they are no entries of it. */
+  private transientLayers: (() => boolean)[] = [];
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -170,8 +172,28 @@ export class NavigatorController {
     else this.changed();
   }
 
-  /** The system back action: closes the top dialog, sheet or page unless it asks to stay. */
+  /**
+   * Registers a menu or drop-down that lies over everything: the back action
+   * closes it (with `close`) before any entry; a `close` that answers false
+   * (the layer had already gone) lets the back action go on. Returns the
+   * function that unregisters it, for when it closes by itself.
+   */
+  addTransientLayer(close: () => boolean | void): () => void {
+    const layer = () => close() !== false;
+    this.transientLayers.push(layer);
+    this.armGuard();
+    return () => {
+      this.transientLayers = this.transientLayers.filter((l) => l !== layer);
+    };
+  }
+
+  /**
+   * The system back action: closes the top menu, else the top dialog, sheet or
+   * page unless it asks to stay.
+   */
   handleBack(): boolean {
+    for (let layer = this.transientLayers.pop(); layer; layer = this.transientLayers.pop())
+      if (layer()) return true;
     const top = this.top;
     if (!top || this.isRoot(top) || !top.dismissible) return false;
     this.close(top.id, undefined);
@@ -232,7 +254,7 @@ export class NavigatorController {
   }
 
   private armGuard(): void {
-    if (!this.history || this.guardArmed || !this.canPop) return;
+    if (!this.history || this.guardArmed || (!this.canPop && this.transientLayers.length === 0)) return;
     this.history.pushState(GUARD_STATE, '');
     this.guardArmed = true;
   }

@@ -119,6 +119,15 @@ export function useFabBottom(controller: SnackController = appSnacks): number {
   return lift > 0 ? Math.max(FAB_MARGIN_PX, lift + FAB_GAP_PX) : FAB_MARGIN_PX;
 }
 
+/**
+ * The space a scrolling list leaves under its last item so that it can come
+ * out from under floating buttons `height` px tall (a stack of them with its
+ * gaps), wherever a message has lifted them.
+ */
+export function useFabClearance(height: number, controller: SnackController = appSnacks): number {
+  return useFabBottom(controller) + height + FAB_MARGIN_PX;
+}
+
 export function SnackHost({ controller = appSnacks }: { controller?: SnackController }) {
   const { current, open } = useSyncExternalStore(
     controller.subscribe,

@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { Hct, hexFromArgb, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { popoverBackLayer } from './top_layer';
 
 /** The theme setting's values, as stored under the "theme" settings key. */
 export type ThemeModeName = 'system' | 'light' | 'dark' | 'amoled';
@@ -33,6 +34,50 @@ function topLayer(): HTMLElement {
   const dialogs = [...layers].filter((el) => el.matches('[role="dialog"], [role="alertdialog"]'));
   return dialogs.at(-1) ?? layers[layers.length - 1] ?? document.body;
 }
+
+/** The smallest touch area of a control, in px. */
+export const TOUCH_TARGET_PX = 48;
+const T = `${TOUCH_TARGET_PX}px`;
+
+/**
+ * The box of an absolutely placed layer: its containing block, grown evenly
+ * on each side to at least a touch target (no transform, so that no rounding
+ * lets it bleed onto a neighbour).
+ */
+const GROW = `min(0px, calc((100% - ${T}) / 2))`;
+const aroundBox = { top: GROW, bottom: GROW, left: GROW, right: GROW } as const;
+
+/**
+ * A transparent layer centred on every button (anything tappable MUI draws:
+ * buttons, icon buttons, chips, tabs, list rows...), at least a touch target
+ * large: a tap on it is a tap on the button, which keeps its drawn size. It
+ * lies under the button's own content, so a control nested in a larger
+ * button still takes its own taps.
+ */
+const touchArea = {
+  isolation: 'isolate',
+  '&::after': { content: '""', position: 'absolute', zIndex: -1, ...aroundBox },
+  // A switch's or a check box's tap goes to its input, never to its frame.
+  '&.PrivateSwitchBase-root::after': { content: 'none' },
+} as const;
+
+/**
+ * A text field's input or a select is drawn by its field; its own box is made
+ * a touch target tall by a transparent border that a negative margin takes
+ * back from the layout. `--vekro-field-rest` is the height of the box without
+ * its text line.
+ */
+const fieldTouchArea = {
+  '--vekro-hit': `max(0px, calc((${T} - 1.4375em - var(--vekro-field-rest)) / 2))`,
+  borderTop: 'var(--vekro-hit) solid transparent',
+  borderBottom: 'var(--vekro-hit) solid transparent',
+  marginTop: 'calc(-1 * var(--vekro-hit))',
+  marginBottom: 'calc(-1 * var(--vekro-hit))',
+  backgroundClip: 'padding-box',
+} as const;
+
+/** Every popover closes on the back action before the screen under it. */
+const popoverLayer = popoverBackLayer();
 
 function buildTheme(seed: number, dark: boolean, amoled: boolean, device: DeviceTraits = {}): Theme {
   const s = schemeFromSeed(seed, dark);
@@ -77,16 +122,75 @@ function buildTheme(seed: number, dark: boolean, amoled: boolean, device: Device
           paperFullScreen: { borderRadius: 0, backgroundColor: background },
         },
       },
-      // Material's actions sit 24 px in from the dialog's rounded edges.
-      MuiDialogActions: { styleOverrides: { root: { padding: '8px 24px 20px' } } },
+      // Material's actions sit 24 px in from the dialog's rounded edges; with
+      // large text they go onto a second line rather than off the dialog.
+      MuiDialogActions: {
+        styleOverrides: { root: { padding: '8px 24px 20px', flexWrap: 'wrap', rowGap: 8 } },
+      },
       // Every icon button is a 48 × 48 touch target; its icon keeps its own size.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiButtonBase: { styleOverrides: { root: touchArea } },
+      MuiTabScrollButton: { styleOverrides: { root: { width: TOUCH_TARGET_PX } } },
+      // The switch's input is its touch area: the switch's own box, at least
+      // 48 px tall (and wide), in place of the track-wide strip the switch clips.
+      MuiSwitch: {
+        styleOverrides: {
+          root: {
+            overflow: 'visible',
+            '& .MuiSwitch-switchBase .MuiSwitch-input': { top: -5, height: T, left: 0, width: 58 },
+            '& .MuiSwitch-switchBase.Mui-checked .MuiSwitch-input': { left: -20 },
+            '&.MuiSwitch-sizeSmall .MuiSwitch-switchBase .MuiSwitch-input': { top: -12, left: -4, width: T },
+            '&.MuiSwitch-sizeSmall .MuiSwitch-switchBase.Mui-checked .MuiSwitch-input': { left: -20 },
+          },
+        },
+      },
+      // A slider's rail takes taps 48 px tall; its thumb's (transparent) hit layer is a 48 px square.
+      MuiSlider: {
+        styleOverrides: {
+          root: ({ ownerState }) =>
+            ownerState.orientation === 'vertical'
+              ? { padding: '0 22px', '@media (pointer: coarse)': { padding: '0 22px' } }
+              : ownerState.size === 'small'
+                ? { padding: '23px 0', '@media (pointer: coarse)': { padding: '23px 0' } }
+                : { padding: '22px 0', '@media (pointer: coarse)': { padding: '22px 0' } },
+          thumb: { '&::after': { width: T, height: T, borderRadius: 0 } },
+        },
+      },
+      MuiInputBase: {
+        styleOverrides: {
+          input: {
+            '--vekro-field-rest': '9px',
+            ...fieldTouchArea,
+            '&.MuiInputBase-inputSizeSmall': { '--vekro-field-rest': '6px' },
+            '&.MuiInputBase-inputMultiline': { '--vekro-hit': '0px' },
+          },
+        },
+      },
+      // A drop-down's box clips its text, so its touch layer hangs on the field
+      // (its containing block) instead; a tap on it is a tap on the box.
+      MuiSelect: {
+        styleOverrides: {
+          select: {
+            '--vekro-hit': '0px',
+            '&::after': { content: '""', position: 'absolute', ...aroundBox },
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          input: {
+            '--vekro-field-rest': '33px',
+            '&.MuiInputBase-inputSizeSmall': { '--vekro-field-rest': '17px' },
+          },
+        },
+      },
       // On a touch screen a tap is not a hover: a tooltip shows on a long press
       // only, and leaves when the finger does.
       MuiTooltip: { defaultProps: { disableHoverListener: device.canHover === false } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      // Menus and drop-downs open inside the layer they belong to, so they lie in its landmark.
-      MuiPopover: { defaultProps: { container: topLayer } },
+      // Menus and drop-downs open inside the layer they belong to, so they lie
+      // in its landmark, and close on the back action before the screen under it.
+      MuiPopover: { defaultProps: { container: topLayer, slotProps: { transition: popoverLayer } } },
       // Icons keep their size when the text scale changes (MUI sizes them in rem).
       MuiSvgIcon: {
         styleOverrides: {

@@ -5,7 +5,10 @@
  * server). No user name or password in it, no query or fragment; the path
  * always ends with "/" so that endpoint names resolve under it.
  */
-export type CloudAddressCheck = { ok: true; baseUrl: string; origin: string } | { ok: false; reason: string };
+export type CloudAddressProblem = 'invalid_url' | 'not_https' | 'credentials' | 'query';
+
+export type CloudAddressCheck =
+  { ok: true; baseUrl: string; origin: string } | { ok: false; reason: string; problem: CloudAddressProblem };
 
 const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
 
@@ -21,14 +24,22 @@ export function checkCloudAddress(text: string): CloudAddressCheck {
   try {
     url = new URL(text.trim());
   } catch {
-    return { ok: false, reason: 'The cloud library address is not a valid URL' };
+    return { ok: false, reason: 'The cloud library address is not a valid URL', problem: 'invalid_url' };
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname)))
-    return { ok: false, reason: 'The cloud library address must use https' };
+    return { ok: false, reason: 'The cloud library address must use https', problem: 'not_https' };
   if (url.username !== '' || url.password !== '')
-    return { ok: false, reason: 'The cloud library address must not hold a user name or password' };
+    return {
+      ok: false,
+      reason: 'The cloud library address must not hold a user name or password',
+      problem: 'credentials',
+    };
   if (url.search !== '' || url.hash !== '')
-    return { ok: false, reason: 'The cloud library address must not have a query or fragment' };
+    return {
+      ok: false,
+      reason: 'The cloud library address must not have a query or fragment',
+      problem: 'query',
+    };
   const path = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
   return { ok: true, baseUrl: `${url.origin}${path}`, origin: url.origin };
 }

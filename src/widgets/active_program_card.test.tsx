@@ -7,8 +7,10 @@ import { VekroSeries } from '../models/series';
 import { TrainingProgram } from '../models/training_program';
 import { programsProviderForTests } from '../screens/programs/programs_provider_for_tests';
 import type { SeriesProvider } from '../services/series_provider';
+import { useSeriesProviderSelect } from '../services/use_series_provider';
 import { appNavigator } from '../ui/navigator';
 import { renderStack } from '../screens/programs/render_for_tests';
+import { layOutForVirtualLists } from './virtual_list_test_layout';
 
 const opened = vi.hoisted(() => [] as [string, string | null][]);
 vi.mock('../screens/open_series_detail', () => ({
@@ -17,6 +19,7 @@ vi.mock('../screens/open_series_detail', () => ({
   },
 }));
 const { ActiveProgramCard } = await import('./active_program_card');
+const { ProgramsListScreen } = await import('../screens/programs_list_screen');
 
 const moves = [1, 2, 3].map((n) => new Move({ category: 'punch', name: `M${n}` }));
 const library = [
@@ -91,5 +94,50 @@ describe('ActiveProgramCard', { timeout: 60_000 }, () => {
     expect(await screen.findByText('Today: Unknown Series (1-2)')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Start' }));
     await waitFor(() => expect(opened).toEqual([['Unknown Series', '1-2']]));
+  });
+});
+
+describe('the running program after an edit', { timeout: 60_000 }, () => {
+  layOutForVirtualLists({ clientHeight: 915, offsetHeight: 190 });
+
+  it('shows the day the run moved to once an edit empties today, in the card and the list', async () => {
+    const made = await programsProviderForTests(library, [
+      program(
+        [1, 2, 1].map(
+          (id, i) =>
+            new ProgramDay({ programId: 0, dayNumber: i + 1, seriesAssignments: assign([id, null]) }),
+        ),
+      ),
+    ]);
+    const { provider } = made;
+    await provider.startProgram(made.programIds[0]);
+    // Both follow the state object, as on the home screen.
+    function Live() {
+      const progress = useSeriesProviderSelect((p) => p.activeProgress);
+      const running = useSeriesProviderSelect((p) => p.activeProgram);
+      return (
+        <>
+          {progress && running && <ActiveProgramCard progress={progress} program={running} />}
+          <ProgramsListScreen />
+        </>
+      );
+    }
+    appNavigator.setRoot(<Live />);
+    renderStack(provider);
+    expect(await screen.findByText('Today: Jabs')).toBeInTheDocument();
+    expect(screen.getByTestId('program-progress')).toHaveTextContent('Day 1/3');
+    const stored = provider.activeProgram!;
+    await act(() =>
+      provider.updateProgram(
+        stored.copyWith({
+          days: stored.days.map((d) =>
+            d.dayNumber === 1 ? new ProgramDay({ programId: 0, dayNumber: 1 }) : d,
+          ),
+        }),
+      ),
+    );
+    expect(await screen.findByText('Today: Kicks')).toBeInTheDocument();
+    expect(screen.getByTestId('active-program-summary')).toHaveTextContent('Day 2/3');
+    expect(screen.getByTestId('program-progress')).toHaveTextContent('Day 2/3');
   });
 });

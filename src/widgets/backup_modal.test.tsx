@@ -8,6 +8,7 @@ import { appNavigator } from '../ui/navigator';
 import { appSnacks } from '../ui/snack';
 import { UiRoot } from '../ui/ui_root';
 import { showBackupRestoreSheet } from '../screens/settings/settings_sheets';
+import { ImportService } from '../services/import_service';
 
 async function openSheet(series: VekroSeries[] = []) {
   const fx = await exchangeFixture();
@@ -68,5 +69,25 @@ describe('BackupModal', () => {
       /^vekro-tarvo-kick-boxing-\d{4}-\d{2}-\d{2}_\d{2}-\d{2}\.json$/,
     );
     expect(await screen.findByText(/^Exported: vekro-tarvo-kick-boxing-/)).toBeInTheDocument();
+  });
+
+  it('shows a determinate bar and the count only once the work has run past a second', async () => {
+    await openSheet();
+    let finish: () => void = () => undefined;
+    const work = vi.spyOn(ImportService, 'importGlossary').mockImplementation(async (_target, onProgress) => {
+      onProgress?.(1200, 3000);
+      await new Promise<void>((resolve) => (finish = resolve));
+      return { ok: true, count: 3000 };
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Restore Glossary/ }));
+    expect(await screen.findByTestId('backup-loading')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Progress' })).not.toBeInTheDocument();
+    const bar = await screen.findByRole('progressbar', { name: 'Progress' }, { timeout: 5000 });
+    expect(bar).toHaveAttribute('aria-valuenow', '40');
+    expect(screen.getByTestId('backup-progress')).toHaveTextContent('1,200 / 3,000');
+    act(() => finish());
+    expect(await screen.findByText('Glossary restored')).toBeInTheDocument();
+    expect(screen.queryByTestId('backup-loading')).not.toBeInTheDocument();
+    work.mockRestore();
   });
 });

@@ -15,6 +15,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
@@ -58,6 +59,8 @@ import { cloudAngleActions } from './backup/cloud_angles';
 const t = LocalizationService.translate;
 const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
 const MESSAGE_MS = 4000;
+/** Work that runs longer than this shows how far it has come. */
+const PROGRESS_AFTER_MS = 1000;
 const EXPORT_CATEGORIES = ['Tarvo Gung Fu', 'Tarvo Kick Boxing', 'Moves', 'Kali'] as const;
 
 // ------------------------------------------------------------------ dialogs
@@ -276,10 +279,67 @@ function BackupTile({ tile, onTap }: { tile: TileSpec; onTap: () => void }) {
 
 // -------------------------------------------------------------------- sheet
 
+interface Progress {
+  done: number;
+  total: number;
+}
+
+/** "1 200 / 3 000": the count of the work done, grouped as the app language writes numbers. */
+function progressText(progress: Progress, language: string): string {
+  const locale = language === 'fr' ? 'fr-FR' : 'en-US';
+  return `${progress.done.toLocaleString(locale)} / ${progress.total.toLocaleString(locale)}`;
+}
+
+/**
+ * The layer over the sheet while work runs: the spinner, and once the work
+ * has run for a second with a known count, a determinate bar and "n / m".
+ */
+function LoadingLayer({ progress, language }: { progress: Progress | null; language: string }) {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLong(true), PROGRESS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const shown = long && progress !== null && progress.total > 0 ? progress : null;
+  const percent = shown ? Math.min(100, (shown.done / shown.total) * 100) : 0;
+  return (
+    <Box
+      data-testid="backup-loading"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        zIndex: 2,
+      }}
+    >
+      <CircularProgress aria-label={pick(language, 'Travail en cours', 'Working')} />
+      {shown && (
+        <Box sx={{ width: 'min(240px, 70%)', textAlign: 'center' }}>
+          <LinearProgress
+            variant="determinate"
+            value={percent}
+            aria-label={pick(language, 'Progression', 'Progress')}
+            aria-valuetext={progressText(shown, language)}
+          />
+          <Typography data-testid="backup-progress" sx={{ mt: 1, color: 'common.white', fontSize: sp(14) }}>
+            {progressText(shown, language)}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 export function BackupModal({ close }: { close: () => void }) {
   const provider = useSeriesProvider();
   const language = provider.language;
   const [isLoading, setIsLoading] = useState(false);
+  const [progress, setProgress] = useState<Progress | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -329,7 +389,12 @@ export function BackupModal({ close }: { close: () => void }) {
           <SeriesExportDialog language={provider.language} library={provider.series} close={done} />
         ))) ?? null,
       setLoading: (on) => {
-        if (mounted.current) setIsLoading(on);
+        if (!mounted.current) return;
+        setIsLoading(on);
+        setProgress(null);
+      },
+      progress: (done, total) => {
+        if (mounted.current) setProgress({ done, total });
       },
       message: (text, kind = 'info') => {
         if (mounted.current) showSnack(text, { kind, durationMs: MESSAGE_MS });
@@ -508,22 +573,7 @@ export function BackupModal({ close }: { close: () => void }) {
             </Box>
           ))}
         </Box>
-        {isLoading && (
-          <Box
-            data-testid="backup-loading"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              bgcolor: 'rgba(0, 0, 0, 0.54)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              zIndex: 2,
-            }}
-          >
-            <CircularProgress aria-label={p('Travail en cours', 'Working')} />
-          </Box>
-        )}
+        {isLoading && <LoadingLayer progress={progress} language={language} />}
       </Box>
     </Box>
   );

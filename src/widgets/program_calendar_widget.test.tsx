@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { TrainingProgram } from '../models/training_program';
 import { UserProgramProgress } from '../models/user_program_progress';
@@ -39,6 +39,22 @@ describe('ProgramCalendarWidget', () => {
     expect(month()).toBe('May 2026');
     swipe(grid, 80);
     expect(month()).toBe('April 2026');
+  });
+
+  it('labels its legend in the small body style, 12 on 16', () => {
+    render(
+      <ThemeProvider theme={buildDarkTheme(DEFAULT_SEED_COLOR)}>
+        <ProgramCalendarWidget
+          progress={null}
+          program={new TrainingProgram({ title: 'P', durationDays: 7 })}
+        />
+      </ThemeProvider>,
+    );
+    const legend = screen.getByTestId('calendar-legend');
+    for (const label of ['Completed', 'Current', 'Missed', 'Upcoming']) {
+      const style = getComputedStyle(within(legend).getByText(label));
+      expect([style.fontSize, style.lineHeight]).toEqual(['0.75rem', String(16 / 12)]);
+    }
   });
 });
 

@@ -128,6 +128,9 @@ function MonthGrid({ month, setup }: { month: CalendarMonth; setup: CalendarSetu
   );
 }
 
+/** Material's small body style (12 on 16, a little spaced); MUI's body2 is its medium one, at 14. */
+const BODY_SMALL = { fontSize: sp(12), lineHeight: 16 / 12, letterSpacing: '0.4px' } as const;
+
 function LegendItem({ color, label, icon }: { color: string; label: string; icon?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -144,7 +147,7 @@ function LegendItem({ color, label, icon }: { color: string; label: string; icon
       >
         {icon}
       </Box>
-      <Typography variant="body2">{label}</Typography>
+      <Typography sx={BODY_SMALL}>{label}</Typography>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
 /**
  * Where a list was scrolled to, and the sizes it had measured, kept while the
@@ -47,15 +47,28 @@ export function VirtualList<T>({
   'data-testid': testId,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualizer lays out every row again whenever its key function
+  // changes: one per list of items, not one per render (callers pass theirs inline).
+  const latestKey = useRef(itemKey);
+  latestKey.current = itemKey;
+  const getItemKey = useCallback((index: number) => latestKey.current(items[index], index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey,
     overscan,
     paddingEnd,
     initialOffset: memory?.offset ?? 0,
     initialMeasurementsCache: memory?.measurements,
+    // A row put in the page takes its known or estimated size; its real size
+    // comes from the resize observer once the frame is laid out, so mounting
+    // rows never forces a layout of its own.
+    measureElement: (element, entry, instance) =>
+      entry
+        ? measureElement(element, entry, instance)
+        : (instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ??
+          estimateSize),
   });
 
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileStore } from './types';
 import { MemoryFileStore } from './memory';
 import { NodeFileStore } from './node';
-import { InvalidPathError, baseName, dirName, joinPath, splitPath } from './paths';
+import { InvalidPathError, baseName, dirName, joinPath, partialName, splitPath } from './paths';
 
 describe('paths', () => {
   it('joins plain names', () => {
@@ -121,11 +121,23 @@ describe.each(stores)('$name store', ({ make, missingRoot }) => {
     expect(await store.exists('c.json')).toBe(false);
   });
 
+  it('dates a file by its last write, and has no date for a folder or a missing file', async () => {
+    const before = Date.now() - 2000;
+    await store.mkdir('Punch');
+    await store.writeBytes('Punch/jab.jpg', new Uint8Array([1]));
+    const time = (await store.modifiedTime('Punch/jab.jpg'))!.getTime();
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(Date.now() + 2000);
+    expect(await store.modifiedTime('Punch')).toBeNull();
+    expect(await store.modifiedTime('Punch/none.jpg')).toBeNull();
+  });
+
   it.each(['../escape.txt', 'a/../../escape.txt', '/escape.txt', 'a//b', 'x\\y'])(
     'refuses the path %j for every operation',
     async (bad) => {
       await expect(store.writeText(bad, 'x')).rejects.toThrow(InvalidPathError);
       await expect(store.readText(bad)).rejects.toThrow(InvalidPathError);
+      await expect(store.modifiedTime(bad)).rejects.toThrow(InvalidPathError);
       await expect(store.exists(bad)).rejects.toThrow(InvalidPathError);
       await expect(store.deleteFile(bad)).rejects.toThrow(InvalidPathError);
       await expect(store.deleteDir(bad)).rejects.toThrow(InvalidPathError);
@@ -136,6 +148,23 @@ describe.each(stores)('$name store', ({ make, missingRoot }) => {
       expect(await store.readText('ok.txt')).toBe('x');
     },
   );
+
+  it('shows a file written piece by piece only once it is closed, and keeps the old one on abort', async () => {
+    await store.writeText('a.zip', 'old');
+    const sink = await store.openWrite('a.zip');
+    await sink.write(new TextEncoder().encode('ne'));
+    expect(await store.readText('a.zip')).toBe('old');
+    await sink.write(new TextEncoder().encode('w'));
+    await sink.close();
+    expect(await store.readText('a.zip')).toBe('new');
+    const cut = await store.openWrite('b.zip');
+    await cut.write(new Uint8Array([1, 2]));
+    await cut.abort();
+    const kept = await store.openWrite('a.zip');
+    await kept.abort();
+    expect(await store.readText('a.zip')).toBe('new');
+    expect((await store.list('')).map((e) => e.name)).toEqual(['a.zip']);
+  });
 
   it('fails to write into a root folder that is missing, and never creates it', async () => {
     const missing = await missingRoot();
@@ -156,7 +185,36 @@ describe('node store on disk', () => {
   });
 });
 
+describe('files cut short by a kill', () => {
+  it('are hidden from listings and removed by removePartials, on disk', async () => {
+    const root = await tempDir();
+    const store = new NodeFileStore(root);
+    await store.mkdir('media/Punch');
+    await store.writeText('media/Punch/jab-1.jpg', 'whole');
+    // What a kill in the middle of a write leaves on disk.
+    await writeFile(join(root, 'media', 'Punch', partialName('jab-2.jpg')), '');
+    expect((await store.list('media/Punch')).map((e) => e.name)).toEqual(['jab-1.jpg']);
+    expect(await store.removePartials('media')).toBe(1);
+    expect(await readdir(join(root, 'media', 'Punch'))).toEqual(['jab-1.jpg']);
+  });
+});
+
 describe('memory store faults', () => {
+  it('fails a write past its capacity with a full-storage error, keeping the old content', async () => {
+    const store = new MemoryFileStore();
+    await store.writeText('a.jpg', 'keep');
+    store.capacityBytes = 10;
+    await expect(store.writeBytes('b.jpg', new Uint8Array(7))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    await expect(store.writeText('a.jpg', 'x'.repeat(11))).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
+    await store.writeBytes('c.jpg', new Uint8Array(6));
+    expect(Object.keys(store.snapshot())).toEqual(['a.jpg', 'c.jpg']);
+    expect(store.snapshot()['a.jpg']).toBe('keep');
+  });
+
   it('throws the injected error and changes nothing', async () => {
     const store = new MemoryFileStore();
     await store.writeText('a.json', 'keep');

@@ -1,5 +1,6 @@
-import type { FileEntry, FileStore } from './types';
+import type { FileEntry, FileSink, FileStore } from './types';
 import { splitPath } from './paths';
+import { storageFullError } from './quota';
 
 interface MemoryDir {
   kind: 'directory';
@@ -8,6 +9,7 @@ interface MemoryDir {
 interface MemoryFile {
   kind: 'file';
   data: Uint8Array;
+  modified: Date;
 }
 type MemoryNode = MemoryDir | MemoryFile;
 
@@ -16,12 +18,15 @@ export type FileOperation =
   | 'writeText'
   | 'readBytes'
   | 'writeBytes'
+  | 'openWrite'
+  | 'modifiedTime'
   | 'exists'
   | 'deleteFile'
   | 'rename'
   | 'list'
   | 'mkdir'
-  | 'deleteDir';
+  | 'deleteDir'
+  | 'removePartials';
 
 const newDir = (): MemoryDir => ({ kind: 'directory', entries: new Map() });
 
@@ -39,6 +44,14 @@ export class MemoryFileStore implements FileStore {
   private root: MemoryDir | null = newDir();
   /** Called before every operation; an error returned here is thrown by it. */
   fault: ((op: FileOperation, path: string) => Error | null | undefined) | null = null;
+  /**
+   * Bytes the whole store may hold, like a device's storage: a write that
+   * would pass it fails with QuotaExceededError and changes nothing.
+   */
+  capacityBytes: number | null = null;
+  /** How many writes (whole files or sinks) are under way now, for tests of parallel copies. */
+  writesInFlight = 0;
+  maxWritesInFlight = 0;
 
   constructor(readonly label: string = 'memory') {}
 
@@ -82,7 +95,81 @@ export class MemoryFileStore implements FileStore {
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     this.check('writeBytes', path);
-    this.writeFile(path, data.slice());
+    this.enter();
+    try {
+      // One turn of the event loop, as a real disk takes: parallel writes overlap.
+      await Promise.resolve();
+      this.writeFile(path, data.slice());
+    } finally {
+      this.writesInFlight--;
+    }
+  }
+
+  async openWrite(path: string): Promise<FileSink> {
+    this.check('openWrite', path);
+    splitPath(path);
+    const chunks: Uint8Array[] = [];
+    let ended = false;
+    this.enter();
+    const end = () => {
+      if (!ended) this.writesInFlight--;
+      ended = true;
+    };
+    return {
+      write: async (chunk) => {
+        if (ended) throw new Error(`The write of ${path} was already ended`);
+        chunks.push(chunk.slice());
+      },
+      close: async () => {
+        if (ended) throw new Error(`The write of ${path} was already ended`);
+        end();
+        const data = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        let at = 0;
+        for (const chunk of chunks) {
+          data.set(chunk, at);
+          at += chunk.length;
+        }
+        this.writeFile(path, data);
+      },
+      abort: async () => end(),
+    };
+  }
+
+  async removePartials(dir: string): Promise<number> {
+    this.check('removePartials', dir);
+    // Writes here land whole or not at all: nothing is ever left half-written.
+    return 0;
+  }
+
+  /** Bytes held now by every file of the store. */
+  usedBytes(): number {
+    let total = 0;
+    const walk = (dir: MemoryDir) => {
+      for (const node of dir.entries.values()) {
+        if (node.kind === 'file') total += node.data.length;
+        else walk(node);
+      }
+    };
+    if (this.root) walk(this.root);
+    return total;
+  }
+
+  private enter(): void {
+    this.writesInFlight++;
+    this.maxWritesInFlight = Math.max(this.maxWritesInFlight, this.writesInFlight);
+  }
+
+  async modifiedTime(path: string): Promise<Date | null> {
+    this.check('modifiedTime', path);
+    const node = this.find(splitPath(path));
+    return node?.kind === 'file' ? new Date(node.modified) : null;
+  }
+
+  /** Dates a file as if it was last written at `time` (tests of what carries file times). */
+  setModifiedTime(path: string, time: Date): void {
+    const node = this.find(splitPath(path));
+    if (node?.kind !== 'file') throw notFound(path);
+    node.modified = new Date(time);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -181,7 +268,12 @@ export class MemoryFileStore implements FileStore {
     const parent = this.findDir(segments.slice(0, -1));
     if (!parent) throw notFound(path);
     const name = segments[segments.length - 1];
-    if (parent.entries.get(name)?.kind === 'directory') throw new Error(`Is a folder: ${path}`);
-    parent.entries.set(name, { kind: 'file', data });
+    const old = parent.entries.get(name);
+    if (old?.kind === 'directory') throw new Error(`Is a folder: ${path}`);
+    if (this.capacityBytes !== null) {
+      const after = this.usedBytes() - (old?.kind === 'file' ? old.data.length : 0) + data.length;
+      if (after > this.capacityBytes) throw storageFullError(`No room left to write ${path}`);
+    }
+    parent.entries.set(name, { kind: 'file', data, modified: new Date() });
   }
 }

@@ -1,7 +1,7 @@
-import { lstat, mkdir, readFile, readdir, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FileEntry, FileStore } from './types';
-import { splitPath } from './paths';
+import type { FileEntry, FileSink, FileStore } from './types';
+import { isPartialName, partialName, splitPath } from './paths';
 
 const code = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
 
@@ -35,7 +35,78 @@ export class NodeFileStore implements FileStore {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await writeFile(this.resolve(path), data);
+    const sink = await this.openWrite(path);
+    try {
+      await sink.write(data);
+    } catch (error) {
+      await sink.abort();
+      throw error;
+    }
+    await sink.close();
+  }
+
+  /** Into a hidden file beside the target, renamed onto it once whole (a rename replaces atomically). */
+  async openWrite(path: string): Promise<FileSink> {
+    const segments = splitPath(path);
+    const target = this.resolve(path);
+    const staged = join(this.root, ...segments.slice(0, -1), partialName(segments[segments.length - 1]));
+    const file = await open(staged, 'wx');
+    let ended = false;
+    const abort = async () => {
+      if (ended) return;
+      ended = true;
+      await file.close().catch(() => undefined);
+      await unlink(staged).catch(() => undefined);
+    };
+    return {
+      write: async (chunk) => {
+        try {
+          await file.write(chunk);
+        } catch (error) {
+          await abort();
+          throw error;
+        }
+      },
+      close: async () => {
+        if (ended) throw new Error(`The write of ${path} was already ended`);
+        ended = true;
+        try {
+          await file.close();
+          await rename(staged, target);
+        } catch (error) {
+          await unlink(staged).catch(() => undefined);
+          throw error;
+        }
+      },
+      abort,
+    };
+  }
+
+  async removePartials(dir: string): Promise<number> {
+    let removed = 0;
+    const walk = async (folder: string) => {
+      const entries = await readdir(folder, { withFileTypes: true }).catch(() => []);
+      for (const entry of entries) {
+        const full = join(folder, entry.name);
+        if (entry.isDirectory()) await walk(full);
+        else if (isPartialName(entry.name)) {
+          await unlink(full);
+          removed++;
+        }
+      }
+    };
+    await walk(this.resolve(dir, true));
+    return removed;
+  }
+
+  async modifiedTime(path: string): Promise<Date | null> {
+    try {
+      const info = await stat(this.resolve(path));
+      return info.isFile() ? info.mtime : null;
+    } catch (error) {
+      if (code(error) === 'ENOENT' || code(error) === 'ENOTDIR') return null;
+      throw error;
+    }
   }
 
   async exists(path: string): Promise<boolean> {
@@ -70,7 +141,7 @@ export class NodeFileStore implements FileStore {
     try {
       const entries = await readdir(this.resolve(dir, true), { withFileTypes: true });
       return entries
-        .filter((e) => e.isFile() || e.isDirectory())
+        .filter((e) => (e.isFile() || e.isDirectory()) && !isPartialName(e.name))
         .map((e) => ({ name: e.name, kind: e.isDirectory() ? ('directory' as const) : ('file' as const) }));
     } catch (error) {
       if (code(error) === 'ENOENT' || code(error) === 'ENOTDIR') return [];

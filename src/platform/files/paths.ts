@@ -60,3 +60,19 @@ export function baseName(path: string): string {
 export function dirName(path: string): string {
   return splitPath(path).slice(0, -1).join('/');
 }
+
+/**
+ * A file being written lies under a hidden name in its folder until its whole
+ * content is in, then is moved onto its own name: a kill or a full disk
+ * never leaves a cut-short file under the real name. Listings skip these.
+ */
+const PARTIAL_PREFIX = '.partial~';
+let partialCount = 0;
+
+/** A fresh hidden name beside `name` for its content on the way in. */
+export function partialName(name: string): string {
+  partialCount = (partialCount + 1) % 1_000_000;
+  return `${PARTIAL_PREFIX}${Date.now().toString(36)}${partialCount}~${name}`.slice(0, 240);
+}
+
+export const isPartialName = (name: string): boolean => name.startsWith(PARTIAL_PREFIX);

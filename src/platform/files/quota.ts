@@ -1,5 +1,12 @@
 import { createSlot } from '../slot';
 
+/** The error the browser raises when the origin's storage is full; raised too when a check sees it would be. */
+export function storageFullError(message: string): Error {
+  return typeof DOMException === 'function'
+    ? new DOMException(message, 'QuotaExceededError')
+    : Object.assign(new Error(message), { name: 'QuotaExceededError' });
+}
+
 /** How much the app may still store on the device. */
 export interface StorageQuota {
   /** Free bytes as the browser reports them; null when it does not say. */

@@ -1,9 +1,14 @@
-import type { FileEntry, FileStore } from './types';
-import { splitPath } from './paths';
+import type { FileEntry, FileSink, FileStore } from './types';
+import { isPartialName, partialName, splitPath } from './paths';
 
 /** The async listing of a folder handle; not in the DOM lib this project compiles against. */
 interface ListableDirectory {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+}
+
+/** Moving a file handle onto a name (replacing a file there); not in every browser. */
+interface MovableFile extends FileSystemFileHandle {
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
 const isNamed = (error: unknown, ...names: string[]): boolean =>
@@ -77,23 +82,88 @@ export class WebFileStore implements FileStore {
     await this.write(path, data);
   }
 
+  async modifiedTime(path: string): Promise<Date | null> {
+    // A folder has no time of its own here.
+    const handle = await this.fileHandle(path).catch((error: unknown) => {
+      if (isNamed(error, 'TypeMismatchError')) return null;
+      throw error;
+    });
+    return handle ? new Date((await handle.getFile()).lastModified) : null;
+  }
+
   private async write(path: string, data: string | Uint8Array): Promise<void> {
+    const sink = await this.openWrite(path);
+    try {
+      await sink.write(typeof data === 'string' ? new TextEncoder().encode(data) : data);
+    } catch (error) {
+      await sink.abort();
+      throw error;
+    }
+    await sink.close();
+  }
+
+  /**
+   * The content goes into a hidden file beside the target, which is moved
+   * onto the target's name once closed: a kill or a full disk halfway leaves
+   * the target as it was (and no empty file under its name). Without move(),
+   * the target is written in place and removed again when it was new and the
+   * write failed.
+   */
+  async openWrite(path: string): Promise<FileSink> {
     const segments = splitPath(path);
     const parent = await this.dir(segments.slice(0, -1));
     if (!parent) throw new Error(`Folder not found for ${path}`);
-    const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
+    const name = segments[segments.length - 1];
+    const probe = (await parent.getFileHandle(partialName(name), { create: true })) as MovableFile;
+    const staged = typeof probe.move === 'function';
+    if (!staged) await parent.removeEntry(probe.name).catch(() => undefined);
+    const wasThere = staged || (await this.exists(path));
+    const handle = staged ? probe : await parent.getFileHandle(name, { create: true });
+    const cleanUp = async () => {
+      if (staged || !wasThere) await parent.removeEntry(handle.name).catch(() => undefined);
+    };
     if (typeof handle.createWritable !== 'function') {
+      await cleanUp();
       throw new Error('This browser cannot write files here');
     }
-    const writable = await handle.createWritable();
+    let writable: FileSystemWritableFileStream;
     try {
-      await writable.write(typeof data === 'string' ? data : new Blob([data as Uint8Array<ArrayBuffer>]));
-      await writable.close();
+      writable = await handle.createWritable();
     } catch (error) {
-      // Abort keeps the old content: a writable only replaces the file when it closes.
-      await writable.abort().catch(() => undefined);
+      await cleanUp();
       throw error;
     }
+    let ended = false;
+    const abort = async () => {
+      if (ended) return;
+      ended = true;
+      // Abort keeps the old content: a writable only replaces the file when it closes.
+      await writable.abort().catch(() => undefined);
+      await cleanUp();
+    };
+    return {
+      write: async (chunk) => {
+        try {
+          await writable.write(new Blob([chunk as Uint8Array<ArrayBuffer>]));
+        } catch (error) {
+          await abort();
+          throw error;
+        }
+      },
+      close: async () => {
+        if (ended) throw new Error(`The write of ${path} was already ended`);
+        ended = true;
+        try {
+          await writable.close();
+          if (staged) await (handle as MovableFile).move!(parent, name);
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          await cleanUp();
+          throw error;
+        }
+      },
+      abort,
+    };
   }
 
   async exists(path: string): Promise<boolean> {
@@ -128,7 +198,7 @@ export class WebFileStore implements FileStore {
   async rename(from: string, to: string): Promise<void> {
     const source = await this.fileHandle(from);
     if (!source) throw new Error(`No such file: ${from}`);
-    // Copy then delete: handle.move() is not in every browser, and a copy is never half-moved.
+    // Copy then delete: handle.move() is not in every browser, and the copy is written whole first.
     const bytes = new Uint8Array(await (await source.getFile()).arrayBuffer());
     await this.write(to, bytes);
     await this.deleteFile(from);
@@ -139,9 +209,28 @@ export class WebFileStore implements FileStore {
     if (!folder) return [];
     const out: FileEntry[] = [];
     for await (const [name, handle] of (folder as unknown as ListableDirectory).entries()) {
-      out.push({ name, kind: handle.kind });
+      if (!isPartialName(name)) out.push({ name, kind: handle.kind });
     }
     return out;
+  }
+
+  async removePartials(dir: string): Promise<number> {
+    const folder = await this.dir(splitPath(dir, true));
+    if (!folder) return 0;
+    let removed = 0;
+    const walk = async (at: FileSystemDirectoryHandle) => {
+      const found: [string, FileSystemHandle][] = [];
+      for await (const entry of (at as unknown as ListableDirectory).entries()) found.push(entry);
+      for (const [name, handle] of found) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else if (isPartialName(name)) {
+          await at.removeEntry(name);
+          removed++;
+        }
+      }
+    };
+    await walk(folder);
+    return removed;
   }
 
   async mkdir(dir: string): Promise<void> {

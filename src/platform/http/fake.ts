@@ -1,7 +1,9 @@
 import {
   HttpAnswerTooLargeError,
   HttpConnectionError,
+  HttpRedirectError,
   HttpTimeoutError,
+  REDIRECT_STATUSES,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -39,6 +41,8 @@ export class FakeHttpClient implements HttpClient {
       if (reply.fail === 'too_large') throw new HttpAnswerTooLargeError(request.maxAnswerBytes);
       throw new HttpConnectionError('Failed to fetch');
     }
+    if (request.redirect === 'refuse' && REDIRECT_STATUSES.has(reply.status))
+      throw new HttpRedirectError(reply.status);
     const text = reply.json !== undefined ? JSON.stringify(reply.json) : (reply.body ?? '');
     const body = typeof text === 'string' ? new TextEncoder().encode(text) : text;
     const contentType =

@@ -10,6 +10,12 @@ export interface HttpRequest {
   timeoutMs: number;
   /** An answer longer than this is refused with `HttpAnswerTooLargeError`. */
   maxAnswerBytes: number;
+  /**
+   * 'refuse' for a request that carries a credential: a redirect would hand
+   * it to another address, so it fails with `HttpRedirectError` instead.
+   * Redirects are followed otherwise.
+   */
+  redirect?: 'follow' | 'refuse';
 }
 
 /** An answer of any status; the body is raw bytes, decoded by the caller. */
@@ -22,8 +28,8 @@ export interface HttpResponse {
 
 /**
  * Sends requests. Any status is an answer; only a failure to get a complete
- * answer rejects: `HttpTimeoutError`, `HttpConnectionError` or
- * `HttpAnswerTooLargeError`.
+ * answer rejects: `HttpTimeoutError`, `HttpConnectionError`,
+ * `HttpAnswerTooLargeError`, or `HttpRedirectError` for a refused redirect.
  */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
@@ -60,6 +66,22 @@ export class HttpAnswerTooLargeError extends Error {
     return this.message;
   }
 }
+
+export class HttpRedirectError extends Error {
+  constructor(status: number | null) {
+    super(
+      `Redirect refused: the server sent the request elsewhere${status ? ` (${status})` : ''}, ` +
+        'and a request that carries the app secret or an upload token is never sent on',
+    );
+    this.name = 'HttpRedirectError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The statuses that send a request to another address. */
+export const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 function formatBytes(bytes: number): string {
   const mb = bytes / (1024 * 1024);

@@ -1,7 +1,9 @@
 import {
   HttpAnswerTooLargeError,
   HttpConnectionError,
+  HttpRedirectError,
   HttpTimeoutError,
+  REDIRECT_STATUSES,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -11,7 +13,8 @@ import {
  * fetch, with one abort signal that covers the whole exchange (headers and
  * body), so a server that stalls halfway through its answer still times out.
  * No cookies or referrer go out; the answer is read chunk by chunk and
- * dropped as soon as it passes the cap.
+ * dropped as soon as it passes the cap. A request marked to refuse redirects
+ * fails on one rather than sending its credential on.
  */
 export class WebHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -32,9 +35,18 @@ export class WebHttpClient implements HttpClient {
           credentials: 'omit',
           referrerPolicy: 'no-referrer',
           cache: 'no-store',
+          // "manual": the browser hands back an opaque answer in place of following.
+          redirect: request.redirect === 'refuse' ? 'manual' : 'follow',
         });
       } catch (error) {
         throw timedOut ? new HttpTimeoutError(request.timeoutMs) : new HttpConnectionError(describe(error));
+      }
+      if (
+        request.redirect === 'refuse' &&
+        (response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status))
+      ) {
+        controller.abort();
+        throw new HttpRedirectError(response.type === 'opaqueredirect' ? null : response.status);
       }
       const declared = Number(response.headers.get('content-length'));
       if (Number.isFinite(declared) && declared > request.maxAnswerBytes) {

@@ -1,5 +1,5 @@
 import { clock } from '../clock';
-import type { SpeechEngine } from './types';
+import type { SpeakOptions, SpeechEngine } from './types';
 
 /** What the fake engine was asked, with the clock's time. */
 export interface FakeSpeechEvent {
@@ -11,7 +11,8 @@ export interface FakeSpeechEvent {
 /**
  * A speech engine for tests. Each utterance lasts `utteranceMs` on the
  * installed clock (null: until `finishCurrent()`); `stop` ends it at once.
- * Failures can be injected per setting.
+ * By default utterances overlap; `sequential` makes them wait their turn, as
+ * in the page's speech queue. Failures can be injected per setting.
  */
 export class FakeSpeechEngine implements SpeechEngine {
   readonly events: FakeSpeechEvent[] = [];
@@ -22,8 +23,15 @@ export class FakeSpeechEngine implements SpeechEngine {
   primed = 0;
   rate: number | null = null;
   language: string | null = null;
-  /** Utterances under way, oldest first (like the browser, the fake lets several overlap). */
-  private current: { text: string; finish: () => void }[] = [];
+  /** Utterances sound one at a time, in order, each timed from its own start. */
+  sequential = false;
+  /** Utterances under way, oldest first: all sounding, or when `sequential` the first sounding and the rest waiting. */
+  private current: { text: string; begin: () => void; finish: () => void }[] = [];
+
+  /** The text being said now (when `sequential`, the first under way), or null. */
+  get sounding(): string | null {
+    return this.current[0]?.text ?? null;
+  }
 
   get spoken(): string[] {
     return this.events.filter((e) => e.kind === 'speak').map((e) => e.text);
@@ -64,23 +72,29 @@ export class FakeSpeechEngine implements SpeechEngine {
     this.primed++;
   }
 
-  speak(text: string): Promise<void> {
+  speak(text: string, options: SpeakOptions = {}): Promise<void> {
+    if (options.replaceOwn) for (const entry of [...this.current]) entry.finish();
     this.log('speak', text);
     if (!this.isAvailable) return Promise.resolve();
     return new Promise<void>((resolve) => {
       let timer: { cancel(): void } | null = null;
       const entry = {
         text,
+        begin: () => {
+          if (this.utteranceMs !== null) timer = clock().setTimeout(entry.finish, this.utteranceMs);
+        },
         finish: () => {
           if (!this.current.includes(entry)) return;
+          const wasSounding = this.current[0] === entry;
           this.current = this.current.filter((e) => e !== entry);
           timer?.cancel();
           this.log('end', text);
           resolve();
+          if (this.sequential && wasSounding) this.current[0]?.begin();
         },
       };
       this.current.push(entry);
-      if (this.utteranceMs !== null) timer = clock().setTimeout(entry.finish, this.utteranceMs);
+      if (!this.sequential || this.current.length === 1) entry.begin();
     });
   }
 

@@ -2,7 +2,7 @@ import { createSlot } from '../slot';
 import type { SpeechEngine, SpeechEngineFactory } from './types';
 import { WebSpeechEngine } from './web';
 
-export type { SpeechEngine, SpeechEngineFactory } from './types';
+export type { SpeakOptions, SpeechEngine, SpeechEngineFactory } from './types';
 export { webSpeechRate, speechLanguageFor } from './types';
 export const speechEngineSlot = createSlot<SpeechEngineFactory>(
   'speechEngine',

@@ -16,10 +16,19 @@ export interface SpeechEngine {
    * speech once, so call this inside the tap that leads to speaking.
    */
   prime(): void;
-  /** Speaks `text`; resolves when the utterance has ended, failed, or been stopped. Never rejects. */
-  speak(text: string): Promise<void>;
+  /**
+   * Speaks `text`; resolves when the utterance has ended, failed, or been
+   * stopped. Never rejects. With `replaceOwn`, this engine's utterances still
+   * sounding or waiting end first (their `speak` resolves), so the new one is
+   * the next this engine says; other engines' utterances are untouched.
+   */
+  speak(text: string, options?: SpeakOptions): Promise<void>;
   /** Ends the utterance being spoken (its `speak` resolves) and drops any queued one. */
   stop(): Promise<void>;
+}
+
+export interface SpeakOptions {
+  replaceOwn?: boolean;
 }
 
 /** Makes engines: each screen or service that speaks owns one of its own. */

@@ -166,4 +166,41 @@ describe('the shared queue of several engines', () => {
     await fakeClock.flush();
     expect(settled).toEqual(['reader 1', 'reader 2', 'player 1', 'player 2', 'reader 3']);
   });
+
+  it("a line that replaces its engine's own takes their place and leaves another engine's alone", async () => {
+    const player = new WebSpeechEngine();
+    const reader = new WebSpeechEngine();
+    const settled: string[] = [];
+    const say = (engine: WebSpeechEngine, text: string, replaceOwn = false) =>
+      void engine.speak(text, { replaceOwn }).then(() => settled.push(text));
+    const sent = () => synth.spoken.map((u) => u.text);
+
+    // The reader's own sounding line is cut, and the new one sounds next, before the player's waiting line.
+    say(reader, 'move 1', true);
+    say(player, 'player 1');
+    await fakeClock.flush();
+    say(reader, 'move 2', true);
+    expect(synth.cancelled).toBe(1);
+    await fakeClock.flush();
+    expect(sent()).toEqual(['move 1', 'move 2']);
+    expect(settled).toEqual(['move 1']);
+    synth.spoken[1].onend!();
+    await fakeClock.flush();
+    expect(sent()).toEqual(['move 1', 'move 2', 'player 1']);
+
+    // Behind the player's sounding line, the reader's waiting line is replaced in its place; the player's sounds on.
+    say(reader, 'move 3', true);
+    say(player, 'player 2');
+    say(reader, 'move 4', true);
+    await fakeClock.flush();
+    expect(synth.cancelled).toBe(1);
+    expect(settled).toEqual(['move 1', 'move 2', 'move 3']);
+    synth.spoken[2].onend!();
+    await fakeClock.flush();
+    expect(sent()).toEqual(['move 1', 'move 2', 'player 1', 'move 4']);
+    synth.spoken[3].onend!();
+    await fakeClock.flush();
+    expect(sent()).toEqual(['move 1', 'move 2', 'player 1', 'move 4', 'player 2']);
+    expect(settled).toEqual(['move 1', 'move 2', 'move 3', 'player 1', 'move 4']);
+  });
 });

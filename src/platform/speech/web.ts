@@ -1,6 +1,6 @@
 import { clock } from '../clock';
 import type { TimerHandle } from '../clock';
-import { webSpeechRate, type SpeechEngine } from './types';
+import { webSpeechRate, type SpeakOptions, type SpeechEngine } from './types';
 
 /** One thing that happened to an utterance, for the end-to-end log and the benchmark. */
 export interface SpeechEvent {
@@ -89,14 +89,24 @@ class SharedSpeechQueue {
     }
   }
 
-  /** Drops every utterance of `owner`, silencing it when it is the one sounding. */
-  stopOwner(owner: WebSpeechEngine): number {
+  /**
+   * Drops every utterance of `owner`, silencing it when it is the one
+   * sounding. A `replacement` takes the place of the first one dropped (it
+   * sounds next when that one was sounding), else goes last.
+   */
+  stopOwner(owner: WebSpeechEngine, replacement?: QueuedUtterance): number {
+    const current = this.sounding;
+    const ownSounding = current?.owner === owner;
+    const firstOwn = this.waiting.findIndex((e) => e.owner === owner);
     const mine = this.waiting.filter((e) => e.owner === owner);
     this.waiting = this.waiting.filter((e) => e.owner !== owner);
-    const current = this.sounding;
-    if (current?.owner === owner) {
+    if (ownSounding) {
       mine.push(current);
       this.silence();
+    }
+    if (replacement) {
+      const at = ownSounding ? 0 : firstOwn < 0 ? this.waiting.length : firstOwn;
+      this.waiting.splice(at, 0, replacement);
     }
     for (const entry of mine) entry.finish();
     this.next();
@@ -223,7 +233,7 @@ export class WebSpeechEngine implements SpeechEngine {
     }
   }
 
-  speak(text: string): Promise<void> {
+  speak(text: string, options: SpeakOptions = {}): Promise<void> {
     const synth = this.synth;
     if (!synth) return Promise.resolve();
     const queue = sharedQueue(synth);
@@ -260,14 +270,19 @@ export class WebSpeechEngine implements SpeechEngine {
         entry.finish();
         queue.ended(entry);
       };
-      queue.add(entry);
+      // Replacing: ours go out in the same step as the new line comes in, which takes their place.
+      if (options.replaceOwn) this.stopQueued(queue, entry);
+      else queue.add(entry);
     });
   }
 
   async stop(): Promise<void> {
     const synth = this.synth;
-    if (!synth) return;
-    const stopped = sharedQueue(synth).stopOwner(this);
+    if (synth) this.stopQueued(sharedQueue(synth));
+  }
+
+  private stopQueued(queue: SharedSpeechQueue, replacement?: QueuedUtterance): void {
+    const stopped = queue.stopOwner(this, replacement);
     if (stopped) speechEventSink.record?.({ at: performance.now(), kind: 'stop', text: '' });
   }
 }

@@ -101,6 +101,12 @@ class WasmEngine implements SqlEngine {
     return statements.map((s) => this.runOne(s.sql, s.params ?? []));
   }
 
+  async runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    if (!isSingleStatement(sql)) throw new Error('runMany takes a single statement');
+    const changes = rows.length ? this.statements.runEach(sql, rows) : 0;
+    return { lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)), changes };
+  }
+
   private runOne(sql: string, params: readonly SqlValue[]): RunResult {
     this.statements.runForEffect(sql, params);
     return {

@@ -37,6 +37,11 @@ class RecordingEngine implements SqlEngine {
       return { lastInsertRowId: 0, changes: 0 };
     });
   }
+  async runMany(sql: string, rows: readonly unknown[]): Promise<RunResult> {
+    await Promise.resolve();
+    for (let i = 0; i < rows.length; i++) this.record(sql);
+    return { lastInsertRowId: 0, changes: 0 };
+  }
   async close(): Promise<void> {
     this.log.push('close');
   }

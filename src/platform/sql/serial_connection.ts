@@ -21,6 +21,7 @@ export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   /** In order, stopping at the first failure (thrown); never called with an empty list. */
   runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]>;
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult>;
   close(): Promise<void>;
 }
 
@@ -84,6 +85,9 @@ class TransactionExecutor implements SqlExecutor {
   runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
     return this.enqueue(batchTask(this.engine, statements));
   }
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return this.enqueue(() => this.engine.runMany(sql, rows));
+  }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.push(() => {
@@ -129,6 +133,9 @@ export class SerialConnection implements SqlConnection {
 
   runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
     return this.enqueue(batchTask(this.engine, statements));
+  }
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return this.enqueue(() => this.engine.runMany(sql, rows));
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'deferred'): Promise<T> {

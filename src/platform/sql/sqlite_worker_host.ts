@@ -127,6 +127,8 @@ export class SqliteWorkerHost {
         return entry.run(request.sql, request.params);
       case 'batch':
         return request.statements.map((s) => entry.run(s.sql, s.params ?? []));
+      case 'runMany':
+        return entry.runMany(request.sql, request.rows);
       case 'close':
         this.connections.delete(request.connection);
         entry.close();
@@ -218,6 +220,15 @@ class OpenDatabase {
     return {
       lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
       changes: Number(this.db.changes()),
+    };
+  }
+
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): RunResult {
+    if (!isSingleStatement(sql)) throw new Error('runMany takes a single statement');
+    const changes = rows.length ? this.statements.runEach(sql, rows) : 0;
+    return {
+      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
+      changes,
     };
   }
 

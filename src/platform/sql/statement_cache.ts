@@ -44,6 +44,26 @@ export class StatementCache {
     }
   }
 
+  /** Runs the single statement `sql` once per row of values; the changes of all rows. */
+  runEach(sql: string, rows: readonly (readonly SqlValue[])[]): number {
+    const stmt = this.get(sql);
+    let changes = 0;
+    const db = this.db;
+    const count = stmt.parameterCount;
+    try {
+      for (const row of rows) {
+        // A short row would keep the previous row's values in its last places.
+        if (row.length !== count) throw new Error(`A row has ${row.length} values for ${count} parameters`);
+        if (count) stmt.bind(row as SqlValue[]);
+        stmt.stepReset();
+        changes += db.changes();
+      }
+    } finally {
+      stmt.reset(true);
+    }
+    return changes;
+  }
+
   /**
    * Called before a script runs. A script may change the schema, and compiled
    * statements are then dropped rather than kept on a changed one; BEGIN,

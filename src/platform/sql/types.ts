@@ -35,6 +35,14 @@ export interface SqlExecutor {
    * a caller that needs all or nothing runs it inside a transaction or savepoint.
    */
   runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]>;
+  /**
+   * Runs one statement once for each list of values, compiled once, as one
+   * call to the engine (one message to the worker): the way to insert many
+   * rows. It stops at the first failing row and rejects with its error; the
+   * rows before it stay applied, so run it inside a transaction for all or
+   * nothing. Resolves with the last row's insert id and the changes of all.
+   */
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult>;
 }
 
 export type TransactionMode = 'deferred' | 'immediate' | 'exclusive';

@@ -233,6 +233,41 @@ describe.each(drivers)('%s driver batches and rows', (_name, make) => {
     expect(await db.query('SELECT v FROM t ORDER BY v')).toEqual([{ v: 'a' }, { v: 'd' }]);
   });
 
+  it('runs one statement for many rows in one message, stopping at a failing row', async () => {
+    const { driver, messages } = make();
+    const db = await driver.open('m.db');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL, n INTEGER)');
+    const insert = 'INSERT INTO t (v, n) VALUES (?, ?)';
+    const before = messages();
+    expect(
+      await db.runMany(insert, [
+        ['a', 1],
+        ['b', null],
+        ['c', 3],
+      ]),
+    ).toEqual({ lastInsertRowId: 3, changes: 3 });
+    if (before > 0) expect(messages() - before).toBe(1);
+    expect(await db.runMany(insert, [])).toMatchObject({ changes: 0 });
+    await expect(
+      db.transaction((tx) =>
+        tx.runMany(insert, [
+          ['d', 4],
+          [null, 5],
+        ]),
+      ),
+    ).rejects.toThrow(/NOT NULL/);
+    await expect(db.runMany(insert, [['x', 1], ['y']])).rejects.toThrow(/2 parameters/);
+    await db.run("DELETE FROM t WHERE v = 'x'");
+    // The statement is reset after a failure: the next rows go in as usual.
+    await db.runMany(insert, [['e', 5]]);
+    expect((await db.query('SELECT v, n FROM t ORDER BY id')).map((r) => [r.v, r.n])).toEqual([
+      ['a', 1],
+      ['b', null],
+      ['c', 3],
+      ['e', 5],
+    ]);
+  });
+
   it('keeps compiled statements right across schema changes and savepoints', async () => {
     const { driver } = make();
     const db = await driver.open('s.db');

@@ -198,6 +198,9 @@ class WorkerEngine implements SqlEngine {
   runBatch(statements: readonly BatchStatement[]): Promise<RunResult[]> {
     return this.channel.request({ op: 'batch', connection: this.connection, statements });
   }
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return this.channel.request({ op: 'runMany', connection: this.connection, sql, rows });
+  }
   async close(): Promise<void> {
     await this.channel.request({ op: 'close', connection: this.connection });
   }

@@ -18,6 +18,8 @@ export type WorkerRequestBody =
   | { op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
   /** Many `run`s in one message; the first failure ends it and is the response's error. */
   | { op: 'batch'; connection: number; statements: readonly BatchStatement[] }
+  /** One statement run once per row of values, compiled once; the first failure ends it. */
+  | { op: 'runMany'; connection: number; sql: string; rows: readonly (readonly SqlValue[])[] }
   | { op: 'close'; connection: number }
   | { op: 'delete'; name: string }
   | { op: 'export'; name: string }
@@ -34,6 +36,7 @@ export interface WorkerResults {
   queryColumns: ColumnarResult;
   run: RunResult;
   batch: RunResult[];
+  runMany: RunResult;
   close: null;
   delete: null;
   export: Uint8Array;

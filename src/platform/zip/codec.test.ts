@@ -1,6 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { readZip, writeZip } from './codec';
 import { ZipFormatError, ZipLimitError } from './types';
+import { zipEntryTimes } from './zip_test_support';
 
 const LIMITS = { maxEntryBytes: 1024 * 1024, maxTotalBytes: 4 * 1024 * 1024 };
 
@@ -25,6 +26,26 @@ describe('ZIP archives', () => {
     );
     expect(view.getUint8(central + 5)).toBe(3);
     expect(view.getUint32(central + 38, true) >>> 16).toBe(0o100644);
+  });
+
+  it.each([
+    ['after 2099', new Date(2150, 5, 1, 12, 0, 0), new Date(2099, 11, 31, 23, 59, 58)],
+    [
+      'in the last second of 2099',
+      new Date(2099, 11, 31, 23, 59, 59, 500),
+      new Date(2099, 11, 31, 23, 59, 58),
+    ],
+    ['before 1980', new Date(1969, 11, 31, 23, 0, 0), new Date(1980, 0, 1, 0, 0, 2)],
+    ['not a date', new Date(NaN), new Date(1980, 0, 1, 0, 0, 2)],
+    ['absent', undefined, new Date(1980, 0, 1, 0, 0, 2)],
+    ['inside the range', new Date(2025, 2, 7, 14, 5, 10), new Date(2025, 2, 7, 14, 5, 10)],
+  ])('writes a file time %s as the nearest time a ZIP entry holds', (_case, mtime, written) => {
+    const archive = writeZip([
+      { name: 'a.json', data: strToU8('[]'), mtime },
+      { name: 'media', data: null, mtime },
+    ]);
+    expect(readZip(archive, LIMITS).map((e) => e.name)).toEqual(['a.json', 'media/']);
+    expect([...zipEntryTimes(archive).values()]).toEqual([written, written]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
   type ZipReadLimits,
   type ZipWriteEntry,
 } from './types';
+import { zipTime } from './zip_time';
 
 const EOCD_SIGNATURE = 0x06054b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
@@ -20,8 +21,6 @@ const LOCAL_SIGNATURE = 0x04034b50;
 const UNIX = 3;
 const S_IFREG = 0o100000;
 const S_IFDIR = 0o040000;
-/** ZIP times start in 1980; earlier ones cannot be written. */
-const EARLIEST_ZIP_TIME = new Date(1980, 0, 1, 0, 0, 2);
 const INFLATE_CHUNK = 64 * 1024;
 
 const NOT_A_ZIP = 'The file is not a ZIP archive, or it is cut short';
@@ -32,7 +31,7 @@ export function writeZip(entries: readonly ZipWriteEntry[]): Uint8Array {
     const isDirectory = entry.data === null;
     const name = isDirectory && !entry.name.endsWith('/') ? `${entry.name}/` : entry.name;
     const mode = entry.mode ?? (isDirectory ? 0o755 : 0o644);
-    const mtime = entry.mtime && entry.mtime > EARLIEST_ZIP_TIME ? entry.mtime : EARLIEST_ZIP_TIME;
+    const mtime = zipTime(entry.mtime);
     files[name] = [
       entry.data ?? new Uint8Array(0),
       {

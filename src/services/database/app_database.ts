@@ -57,6 +57,11 @@ export class DatabaseExecutor {
     return this.executor.runBatch(statements);
   }
 
+  /** One statement run for each list of values as one call to the engine; see `SqlExecutor.runMany`. */
+  runMany(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<RunResult> {
+    return this.executor.runMany(sql, rows);
+  }
+
   /** Every row and column of a table, in no particular order. */
   async getAllRows(table: string): Promise<SqlRow[]> {
     const def = tableDef(table);

@@ -2,6 +2,7 @@ import { clock } from '../../platform/clock';
 import type { SqlRow } from '../../platform/sql';
 import { toLocalIsoString } from '../../utils/date_time_utils';
 import type { AppDatabase, DatabaseExecutor, RowValue } from './app_database';
+import { insertRowMaps } from './bulk_insert';
 import { notifyGlossaryChanged } from './glossary_change';
 
 // ---------------------------------------------------------------- glossary
@@ -41,12 +42,13 @@ export async function clearGlossary(db: DatabaseExecutor): Promise<void> {
 export async function replaceGlossary(
   db: AppDatabase,
   glossaryRows: readonly Readonly<Record<string, RowValue>>[],
+  onStored?: (rowsDone: number) => void,
 ): Promise<void> {
   try {
     await db.transaction(async (txn) => {
       await txn.run('DELETE FROM glossary');
-      for (const row of glossaryRows) await txn.insertRow('glossary', row);
-    });
+      await insertRowMaps(txn, 'glossary', glossaryRows, onStored);
+    }, 'immediate');
   } finally {
     notifyGlossaryChanged();
   }

@@ -347,8 +347,9 @@ describe('starting and abandoning', () => {
     await startWith([[1], 'rest', [2]]);
     await setActiveProgress(db, { currentDay: 2, completedDays: [1] });
     const state = await ops.getActiveProgramState(db);
-    expect(state?.progress.currentDay).toBe(3);
+    expect(state).toMatchObject({ progress: { currentDay: 3 }, moved: true });
     expect((await progressRows(db))[0]).toMatchObject({ current_day: 3, completed_days: '[1,2]' });
+    expect((await ops.getActiveProgramState(db))?.moved).toBe(false);
   });
 });
 

@@ -37,8 +37,11 @@ export class ActiveProgramExistsError extends Error {
 }
 
 export interface ActiveProgramState {
+  /** The run as stored after the read: moved past days without series, so possibly completed. */
   progress: UserProgramProgress;
   program: TrainingProgram;
+  /** The read moved the run on (and stored it): what others hold of the run is stale. */
+  moved: boolean;
 }
 
 // ------------------------------------------------------------------ programs
@@ -100,14 +103,55 @@ export async function createProgram(db: TransactionalExecutor, program: Training
   return db.transaction((tx) => insertProgram(tx, program), 'immediate');
 }
 
-/** Inserts several programs with their days as one transaction (all or none); returns the new ids. */
+const NEXT_PROGRAM_ID = `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'training_programs'), 0),
+  COALESCE((SELECT MAX(id) FROM training_programs), 0)) + 1 AS next`;
+const INSERT_PROGRAM_WITH_ID =
+  'INSERT INTO training_programs (id, title, description, difficulty_level, duration_days, is_system, created_at) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?)';
+const INSERT_DAY =
+  'INSERT INTO program_days (id, program_id, day_number, series_ids, series_assignments, notes, is_rest_day) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?)';
+
+/**
+ * Inserts several programs with their days as one transaction (all or none):
+ * each insert compiled once, the rows in two calls to the engine. The
+ * programs get the ids the database would give them one by one; returns them.
+ */
 export async function createPrograms(
   db: TransactionalExecutor,
   programs: readonly TrainingProgram[],
 ): Promise<number[]> {
   return db.transaction(async (tx) => {
-    const ids: number[] = [];
-    for (const program of programs) ids.push(await insertProgram(tx, program));
+    const [{ next }] = await tx.query(NEXT_PROGRAM_ID);
+    const ids = programs.map((_, i) => Number(next) + i);
+    const programRows = programs.map((program, i) => {
+      const row = program.toMap();
+      return [
+        ids[i],
+        row.title,
+        row.description,
+        row.difficulty_level,
+        row.duration_days,
+        row.is_system,
+        row.created_at,
+      ];
+    });
+    const dayRows = programs.flatMap((program, i) =>
+      program.days.map((day) => {
+        const row = day.copyWith({ programId: ids[i] }).toMap();
+        return [
+          row.id,
+          row.program_id,
+          row.day_number,
+          row.series_ids,
+          row.series_assignments,
+          row.notes,
+          row.is_rest_day,
+        ];
+      }),
+    );
+    if (programRows.length) await tx.runMany(INSERT_PROGRAM_WITH_ID, programRows);
+    if (dayRows.length) await tx.runMany(INSERT_DAY, dayRows);
     return ids;
   }, 'immediate');
 }
@@ -228,8 +272,8 @@ export async function abandonProgram(db: SqlExecutor, progressId: number): Promi
 
 /**
  * The active run and its program, with the current day moved past days that
- * hold no series (and that move stored). Null when no run is active, its
- * program is gone, or the run has just completed that way.
+ * hold no series (and that move stored; the run may complete that way). Null
+ * when no run is active or its program is gone.
  */
 export async function getActiveProgramState(db: TransactionalExecutor): Promise<ActiveProgramState | null> {
   return db.transaction(async (tx) => {
@@ -238,8 +282,9 @@ export async function getActiveProgramState(db: TransactionalExecutor): Promise<
     const program = await getProgramById(tx, active.programId);
     if (!program) return null;
     const progress = settleEmptyDays(active, program, clock().now());
-    if (progress !== active) await writeProgress(tx, progress);
-    return progress.isActive ? { progress, program } : null;
+    const moved = progress !== active;
+    if (moved) await writeProgress(tx, progress);
+    return { progress, program, moved };
   }, 'immediate');
 }
 

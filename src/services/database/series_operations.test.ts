@@ -1,6 +1,6 @@
 import { Move } from '../../models/move';
 import { VekroSeries } from '../../models/series';
-import { emptyAssets, errorLines, freshStorage } from './test_support';
+import { emptyAssets, errorLines, freshStorage, logLines } from './test_support';
 
 const COMBO = JSON.stringify([{ name: 'Jab', category: 'punch', translations: '{"en":"Jab"}' }]);
 
@@ -61,16 +61,33 @@ describe('getAllSeries with the same stored texts in many moves', () => {
 });
 
 describe('getAllSeries over a whole library', () => {
-  it('fails as a whole on a value of the wrong type in a column', async () => {
+  it('reads a wrong-typed cell as its field’s default, logs it once per column, and loads the rest', async () => {
     const { service } = await freshStorage(emptyAssets());
-    await service.insertSeries(
-      new VekroSeries({ title: 'S1', moves: [new Move({ name: 'A', category: 'punch' })] }),
-    );
+    const move = (name: string) => new Move({ name, category: 'punch', repetitions: 3, kaliAngle: 4 });
+    await service.insertSeries(new VekroSeries({ title: 'S1', moves: [move('A'), move('B')] }));
+    await service.insertSeries(new VekroSeries({ title: 'S2', moves: [move('C')] }));
     const db = await service.database;
-    await db.run("UPDATE series_moves SET repetitions = 'two'");
-    await expect(service.getAllSeries()).rejects.toThrow(
-      'Column repetitions holds string, expected an integer',
-    );
+    await db.run("UPDATE series_moves SET repetitions = 'two', kali_angle = 2.5 WHERE series_id = 1");
+    await db.run("UPDATE series_moves SET name = X'07' WHERE name = 'B'");
+    await db.run("UPDATE series SET title = X'0C' WHERE id = 2");
+    const all = await service.getAllSeries();
+    expect(all.map((s) => [s.title, s.moves.map((m) => [m.name, m.repetitions, m.kaliAngle])])).toEqual([
+      [
+        'S1',
+        [
+          ['A', 1, null],
+          ['', 1, null],
+        ],
+      ],
+      ['Untitled', [['C', 3, 4]]],
+    ]);
+    const warnings = logLines().filter((l) => l.includes('[WARN ]') && l.includes('stored value'));
+    expect(warnings.map((l) => l.replace(/^.*DatabaseService: /, ''))).toEqual([
+      '2 stored value(s) of repetitions are not integers (first in series 1: string); read as the field’s default',
+      '2 stored value(s) of kali_angle are not integers (first in series 1: number); read as the field’s default',
+      '1 stored value(s) of name are not text (first in series 1: bytes); read as the field’s default',
+      '1 stored value(s) of title are not text (first in series 2: bytes); read as the field’s default',
+    ]);
   });
 
   it('builds a large library in slices, with every series and move in order', async () => {
@@ -90,5 +107,32 @@ describe('getAllSeries over a whole library', () => {
     pauses.mockRestore();
     expect(all.map((x) => x.title)).toEqual(Array.from({ length: 300 }, (_, i) => `S${i + 1}`));
     expect(all.every((x) => x.moves.map((m) => m.name).join() === 'M0,M1,M2,M3')).toBe(true);
+  });
+});
+
+describe('insertSeriesList', () => {
+  it('gives the ids one by one inserts would give, past deleted ones, each series its own moves', async () => {
+    const { service } = await freshStorage(emptyAssets());
+    const move = (name: string) => new Move({ name, category: 'punch' });
+    await service.insertSeries(new VekroSeries({ title: 'S1' }));
+    await service.deleteSeries(await service.insertSeries(new VekroSeries({ title: 'S2' })));
+    const done: number[] = [];
+    const ids = await service.insertSeriesList(
+      [
+        new VekroSeries({ title: 'A', moves: [move('A1'), move('A2')] }),
+        new VekroSeries({ title: 'B' }),
+        new VekroSeries({ title: 'C', moves: [move('C1')] }),
+      ],
+      (n) => done.push(n),
+    );
+    expect(ids).toEqual([3, 4, 5]);
+    expect((await service.getAllSeries()).map((s) => [s.id, s.title, s.moves.map((m) => m.name)])).toEqual([
+      [1, 'S1', []],
+      [3, 'A', ['A1', 'A2']],
+      [4, 'B', []],
+      [5, 'C', ['C1']],
+    ]);
+    expect(done.at(-1)).toBe(3);
+    expect(await service.insertSeries(new VekroSeries({ title: 'D' }))).toBe(6);
   });
 });

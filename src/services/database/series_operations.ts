@@ -1,11 +1,12 @@
 import { uuidV4 } from '../../platform/uuid';
 import type { SqlValue } from '../../platform/sql';
 import type { Column, ColumnSet, TextColumn } from '../../platform/sql/columns';
-import { Move } from '../../models/move';
+import { Move, MOVE_MAP_KEYS } from '../../models/move';
 import { VekroSeries } from '../../models/series';
 import { TranslationUtils, type Translations } from '../../utils/translation_utils';
 import { LoggingService } from '../logging_service';
 import type { AppDatabase, DatabaseExecutor } from './app_database';
+import { runInBatches } from './bulk_insert';
 
 /** The one query that loads the whole library; the (series_id, position) index serves its join and order. */
 const LIBRARY_QUERY = `SELECT
@@ -18,23 +19,33 @@ const LIBRARY_QUERY = `SELECT
 FROM series s LEFT JOIN series_moves m ON s.id = m.series_id
 ORDER BY s.id, m.position`;
 
-function columnType(column: string, expected: string, value: SqlValue): TypeError {
-  return new TypeError(`Column ${column} holds ${typeof value}, expected ${expected}`);
-}
+/**
+ * The cells of one load whose stored value is not of its column's type. Each
+ * is read as its field's default (one bad cell never hides the library) and
+ * logged once per column when the load ends.
+ */
+class WrongCells {
+  private readonly byColumn = new Map<string, { expected: string; count: number; first: string }>();
 
-// A value of the wrong type in a column is a damaged row: the library load fails as a whole.
-// The readers take the value rather than the row, so that each call site reads its column by a
-// fixed name (the rows share one shape, and such reads are the cheap kind).
-function intValue(value: SqlValue | undefined, column: string): number | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw columnType(column, 'an integer', value);
-}
+  note(column: string, expected: string, value: SqlValue, seriesId: SqlValue): void {
+    const seen = this.byColumn.get(column);
+    if (seen) seen.count++;
+    else
+      this.byColumn.set(column, {
+        expected,
+        count: 1,
+        first: `series ${String(seriesId)}: ${value instanceof Uint8Array ? 'bytes' : typeof value}`,
+      });
+  }
 
-function textValue(value: SqlValue | undefined, column: string): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw columnType(column, 'text', value);
+  log(): void {
+    for (const [column, { expected, count, first }] of this.byColumn) {
+      LoggingService.warn(
+        `DatabaseService: ${count} stored value(s) of ${column} are not ${expected} (first in ${first}); ` +
+          'read as the field’s default',
+      );
+    }
+  }
 }
 
 /** The decoded elements of a stored move list; "[]" and "" decode to none. */
@@ -169,9 +180,27 @@ class LibraryReader {
   private readonly c: ReturnType<typeof libraryColumns>;
   private readonly textMaps = new Map<Column, (Translations | undefined)[]>();
   private readonly moveLists = new Map<Column, (unknown[] | undefined)[]>();
+  private readonly wrong = new WrongCells();
+  private row = 0;
 
   constructor(private readonly set: ColumnSet) {
     this.c = libraryColumns(set);
+  }
+
+  // The readers take the value rather than the row, so that each call site reads its column by a
+  // fixed name (the rows share one shape, and such reads are the cheap kind).
+  private int(value: SqlValue | undefined, column: string): number | null {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'number' && Number.isInteger(value)) return value;
+    this.wrong.note(column, 'integers', value, this.c.sId.value(this.row));
+    return null;
+  }
+
+  private text(value: SqlValue | undefined, column: string): string | null {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'string') return value;
+    this.wrong.note(column, 'text', value, this.c.sId.value(this.row));
+    return null;
   }
 
   async read(): Promise<VekroSeries[]> {
@@ -186,6 +215,7 @@ class LibraryReader {
         await yieldToPage();
         sliceStart = performance.now();
       }
+      this.row = r;
       // Rows come grouped by series id, so the series of a row is the last one made or a new one.
       const id = c.sId.value(r);
       if (!current || id !== currentId) {
@@ -195,18 +225,19 @@ class LibraryReader {
       }
       if (c.mId.value(r) !== null) current.moves.push(this.move(r));
     }
+    this.wrong.log();
     return result;
   }
 
   private series(r: number): VekroSeries {
     const { c } = this;
     return new VekroSeries({
-      id: intValue(c.sId.value(r), 's_id'),
-      title: textValue(c.title.value(r), 'title') ?? 'Untitled',
-      category: textValue(c.sCategory.value(r), 's_category') ?? 'Other',
-      type: textValue(c.type.value(r), 'type') ?? 'Attack',
-      attackMethod: textValue(c.attackMethod.value(r), 'attack_method'),
-      notes: textValue(c.notes.value(r), 'notes') ?? '',
+      id: this.int(c.sId.value(r), 's_id'),
+      title: this.text(c.title.value(r), 'title') ?? 'Untitled',
+      category: this.text(c.sCategory.value(r), 's_category') ?? 'Other',
+      type: this.text(c.type.value(r), 'type') ?? 'Attack',
+      attackMethod: this.text(c.attackMethod.value(r), 'attack_method'),
+      notes: this.text(c.notes.value(r), 'notes') ?? '',
       isSystem: c.isSystem.value(r) === 1,
       isFromCloud: c.isFromCloud.value(r) === 1,
       moves: [],
@@ -216,29 +247,29 @@ class LibraryReader {
   private move(r: number): Move {
     const { c } = this;
     return new Move({
-      id: intValue(c.mId.value(r), 'm_id'),
-      glossaryId: intValue(c.glossaryId.value(r), 'glossary_id'),
-      counterGlossaryId: intValue(c.counterGlossaryId.value(r), 'counter_glossary_id'),
-      name: textValue(c.name.value(r), 'name') ?? '',
-      category: textValue(c.mCategory.value(r), 'm_category') ?? '',
-      side: textValue(c.side.value(r), 'side') ?? '',
-      level: textValue(c.level.value(r), 'level') ?? '',
-      subLetter: textValue(c.subLetter.value(r), 'sub_letter'),
+      id: this.int(c.mId.value(r), 'm_id'),
+      glossaryId: this.int(c.glossaryId.value(r), 'glossary_id'),
+      counterGlossaryId: this.int(c.counterGlossaryId.value(r), 'counter_glossary_id'),
+      name: this.text(c.name.value(r), 'name') ?? '',
+      category: this.text(c.mCategory.value(r), 'm_category') ?? '',
+      side: this.text(c.side.value(r), 'side') ?? '',
+      level: this.text(c.level.value(r), 'level') ?? '',
+      subLetter: this.text(c.subLetter.value(r), 'sub_letter'),
       isFeint: c.isFeint.value(r) === 1,
-      specialAction: textValue(c.specialAction.value(r), 'special_action'),
+      specialAction: this.text(c.specialAction.value(r), 'special_action'),
       translations: this.translations(c.translations, r),
-      repetitions: intValue(c.repetitions.value(r), 'repetitions') ?? 1,
-      counterName: textValue(c.counterName.value(r), 'counter_name'),
-      counterCategory: textValue(c.counterCategory.value(r), 'counter_category'),
-      counterSide: textValue(c.counterSide.value(r), 'counter_side'),
-      counterLevel: textValue(c.counterLevel.value(r), 'counter_level'),
-      counterSpecialAction: textValue(c.counterSpecialAction.value(r), 'counter_special_action'),
+      repetitions: this.int(c.repetitions.value(r), 'repetitions') ?? 1,
+      counterName: this.text(c.counterName.value(r), 'counter_name'),
+      counterCategory: this.text(c.counterCategory.value(r), 'counter_category'),
+      counterSide: this.text(c.counterSide.value(r), 'counter_side'),
+      counterLevel: this.text(c.counterLevel.value(r), 'counter_level'),
+      counterSpecialAction: this.text(c.counterSpecialAction.value(r), 'counter_special_action'),
       counterIsFeint: c.counterIsFeint.value(r) === 1,
       counterTranslations: this.translations(c.counterTranslations, r),
       counterSubMoves: this.moveList(c.counterSubMovesJson, r, 'Error parsing sub_moves_json'),
       counterChain: this.moveList(c.counterChainJson, r, 'Error parsing chain_json'),
-      kaliAngle: intValue(c.kaliAngle.value(r), 'kali_angle'),
-      strikeType: textValue(c.strikeType.value(r), 'strike_type'),
+      kaliAngle: this.int(c.kaliAngle.value(r), 'kali_angle'),
+      strikeType: this.text(c.strikeType.value(r), 'strike_type'),
       subMoves: this.moveList(c.subMovesJson, r, 'Error parsing sub_moves_json'),
       chain: this.moveList(c.chainJson, r, 'Error parsing chain_json'),
       uKey: uuidV4(),
@@ -281,6 +312,12 @@ class LibraryReader {
   }
 }
 
+/** The titles of every series as the library reads them (one without text as "Untitled"), without the moves. */
+export async function getSeriesTitles(db: DatabaseExecutor): Promise<string[]> {
+  const rows = await db.query('SELECT title FROM series ORDER BY id');
+  return rows.map((row) => (typeof row.title === 'string' ? row.title : 'Untitled'));
+}
+
 /** Every series with its moves, series by id and moves by position, from one joined query read by column. */
 export async function getAllSeries(db: DatabaseExecutor): Promise<VekroSeries[]> {
   return new LibraryReader(await db.queryColumns(LIBRARY_QUERY)).read();
@@ -311,13 +348,64 @@ export function insertSeries(db: AppDatabase, series: VekroSeries): Promise<numb
   return db.transaction((txn) => insertOne(txn, series));
 }
 
-/** Stores several new series with their moves as one transaction: all of them or none. */
-export function insertSeriesList(db: AppDatabase, list: readonly VekroSeries[]): Promise<number[]> {
+const SERIES_COLUMNS = [
+  'id',
+  'title',
+  'category',
+  'type',
+  'attack_method',
+  'notes',
+  'is_system',
+  'is_from_cloud',
+] as const;
+/** A move row: the move map without its id, then the series and the position. */
+const MOVE_COLUMNS = [...MOVE_MAP_KEYS.filter((key) => key !== 'id'), 'series_id', 'position'] as const;
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+const INSERT_SERIES_WITH_ID = `INSERT INTO series (${SERIES_COLUMNS.join(', ')}) VALUES (${placeholders(SERIES_COLUMNS.length)})`;
+const INSERT_MOVE = `INSERT INTO series_moves (${MOVE_COLUMNS.join(', ')}) VALUES (${placeholders(MOVE_COLUMNS.length)})`;
+/** The id the next new series gets: past every id ever given (the table counts them) and every id there. */
+const NEXT_SERIES_ID = `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'series'), 0),
+  COALESCE((SELECT MAX(id) FROM series), 0)) + 1 AS next`;
+
+/**
+ * Stores several new series with their moves as one transaction, all of them
+ * or none: each table's insert compiled once and its rows sent in large
+ * batches, never one message per row. The series get the ids the database
+ * would give them one by one. `onStored` hears how many series are in whole.
+ */
+export function insertSeriesList(
+  db: AppDatabase,
+  list: readonly VekroSeries[],
+  onStored?: (seriesDone: number) => void,
+): Promise<number[]> {
   return db.transaction(async (txn) => {
-    const ids: number[] = [];
-    for (const series of list) ids.push(await insertOne(txn, series));
+    const [{ next }] = await txn.query(NEXT_SERIES_ID);
+    const first = Number(next);
+    const ids = list.map((_, i) => first + i);
+    const seriesRows = list.map((series, i) => {
+      const map = { ...series.toMap(), id: ids[i] };
+      return SERIES_COLUMNS.map((column) => map[column]);
+    });
+    await runInBatches(txn, INSERT_SERIES_WITH_ID, seriesRows);
+    const moveRows: SqlValue[][] = [];
+    /** After how many move rows each series is whole. */
+    const wholeAfter: number[] = [];
+    list.forEach((series, i) => {
+      series.moves.forEach((move, position) => {
+        const map: Record<string, SqlValue> = { ...move.toMap(), series_id: ids[i], position };
+        moveRows.push(MOVE_COLUMNS.map((column) => map[column]));
+      });
+      wholeAfter.push(moveRows.length);
+    });
+    let whole = 0;
+    const report = (movesDone: number) => {
+      while (whole < wholeAfter.length && wholeAfter[whole] <= movesDone) whole++;
+      onStored?.(whole);
+    };
+    report(0);
+    await runInBatches(txn, INSERT_MOVE, moveRows, report);
     return ids;
-  });
+  }, 'immediate');
 }
 
 /**

@@ -34,6 +34,7 @@ class CountingDriver implements SqlDriver {
       queryColumns: count((...a: Parameters<SqlConnection['queryColumns']>) => x.queryColumns(...a)),
       run: count((...a: Parameters<SqlConnection['run']>) => x.run(...a)),
       runBatch: count((...a: Parameters<SqlConnection['runBatch']>) => x.runBatch(...a)),
+      runMany: count((...a: Parameters<SqlConnection['runMany']>) => x.runMany(...a)),
     });
     return {
       ...wrap(c),

@@ -1,12 +1,6 @@
 import { LoggingService } from '../logging_service';
 import type { AppDatabase, DatabaseExecutor } from './app_database';
-import {
-  calculateAssetHash,
-  getStoredHash,
-  getStoredHashes,
-  saveStoredHash,
-  saveStoredHashes,
-} from './asset_hashes';
+import { calculateAssetHash, getStoredHashes, saveStoredHash, saveStoredHashes } from './asset_hashes';
 import { notifyGlossaryChanged } from './glossary_change';
 import { shippedAssetHashes } from './shipped_asset_hashes';
 import { readSystemSeries, remapSeriesReferences, type OldSystemSeries } from './program_remap';
@@ -44,16 +38,16 @@ async function hashAll(assets: readonly string[], hashOf: HashOf): Promise<Asset
 const ALL_HASH_KEYS = [GLOSSARY_HASH_KEY, ...[...SERIES_ASSETS, ...PROGRAM_ASSETS].map(assetHashKey)];
 
 /**
- * How this refresh hashes the assets. An asset shipped with this build whose
- * build-time hash is the stored one has not changed, and is not read; any
- * other asset is read and hashed now (and an unreadable one has no hash).
+ * How this refresh hashes the assets, given the stored hashes. An asset
+ * shipped with this build whose build-time hash is the stored one has not
+ * changed, and is not read; any other asset is read and hashed now (and an
+ * unreadable one has no hash).
  */
-async function assetHasher(
-  db: AppDatabase,
+function assetHasher(
+  stored: ReadonlyMap<string, string>,
   shipped: Readonly<Record<string, string>> | null,
-): Promise<HashOf> {
+): HashOf {
   if (!shipped) return (asset) => calculateAssetHash(asset);
-  const stored = await getStoredHashes(db, ALL_HASH_KEYS);
   return (asset, key) => {
     const built = shipped[asset];
     return built !== undefined && stored.get(key) === built
@@ -65,11 +59,7 @@ async function assetHasher(
 const allRead = (hashes: readonly AssetHash[]): hashes is ReadHash[] => hashes.every((h) => h.hash !== null);
 
 /** True when any asset's hash differs from the stored one (an absent hash never matches). */
-async function anyChanged(executor: DatabaseExecutor, hashes: readonly ReadHash[]): Promise<boolean> {
-  const stored = await getStoredHashes(
-    executor,
-    hashes.map((h) => h.key),
-  );
+function anyChanged(stored: ReadonlyMap<string, string>, hashes: readonly ReadHash[]): boolean {
   return hashes.some(({ key, hash }) => stored.get(key) !== hash);
 }
 
@@ -127,7 +117,9 @@ export async function checkAndUpdateSystemData(
   shipped: Readonly<Record<string, string>> | null = shippedAssetHashes(),
 ): Promise<SystemDataCheck> {
   LoggingService.info('Checking for system asset updates...');
-  const hashOf = await assetHasher(db, shipped);
+  // Every stored hash in one read: the comparisons below ask nothing more of the database.
+  const stored = await getStoredHashes(db, ALL_HASH_KEYS);
+  const hashOf = assetHasher(stored, shipped);
   // The assets are read and hashed while the database works on the glossary; neither waits for the other.
   const seriesHashing = hashAll(SERIES_ASSETS, hashOf);
   const programHashing = seriesHashing.then(() => hashAll(PROGRAM_ASSETS, hashOf));
@@ -137,7 +129,7 @@ export async function checkAndUpdateSystemData(
   if (glossaryHash === null) {
     unreadable.push(GLOSSARY_ASSET);
     LoggingService.warn('Glossary asset could not be read; the stored glossary is kept');
-  } else if ((await getStoredHash(db, GLOSSARY_HASH_KEY)) !== glossaryHash) {
+  } else if (stored.get(GLOSSARY_HASH_KEY) !== glossaryHash) {
     LoggingService.info('Glossary asset changed. Updating...');
     try {
       await db.transaction(async (txn) => {
@@ -163,21 +155,23 @@ export async function checkAndUpdateSystemData(
         `(${missing.join(', ')}); they are checked again at the next start`,
     );
   } else {
-    await refreshSeriesAndPrograms(db, seriesHashes, programHashes);
+    await refreshSeriesAndPrograms(db, stored, seriesHashes, programHashes);
   }
   if (unreadable.length === 0) return SYSTEM_DATA_COMPLETE;
 
-  const stored = await getStoredHashes(db, ALL_HASH_KEYS);
-  return { unreadable, libraryIncomplete: ALL_HASH_KEYS.some((key) => !stored.has(key)) };
+  // Read again: the glossary's hash may have been stored above.
+  const storedNow = await getStoredHashes(db, ALL_HASH_KEYS);
+  return { unreadable, libraryIncomplete: ALL_HASH_KEYS.some((key) => !storedNow.has(key)) };
 }
 
 async function refreshSeriesAndPrograms(
   db: AppDatabase,
+  stored: ReadonlyMap<string, string>,
   seriesHashes: readonly ReadHash[],
   programHashes: readonly ReadHash[],
 ): Promise<void> {
-  const seriesChanged = await anyChanged(db, seriesHashes);
-  const programsChanged = await anyChanged(db, programHashes);
+  const seriesChanged = anyChanged(stored, seriesHashes);
+  const programsChanged = anyChanged(stored, programHashes);
 
   if (seriesChanged) {
     LoggingService.info('Series assets changed. Updating system series...');

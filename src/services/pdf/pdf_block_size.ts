@@ -1,5 +1,5 @@
 import type { Move } from '../../models/move';
-import { BODY_HEIGHT } from './pdf_document';
+import { BODY_HEIGHT } from './pdf_page';
 import { PdfLayout } from './pdf_layout';
 
 /**
@@ -31,3 +31,12 @@ function longestTranslation(m: Move): number {
 
 /** Blocks guessed above this are measured before the document is laid out. */
 export const MEASURE_ABOVE = BODY_HEIGHT / 3;
+
+/**
+ * Whether a part of a block taller than a page is kept whole on one page:
+ * yes, unless it is itself guessed taller than a page (a name of thousands
+ * of letters), when only splitting it between its lines prints it all.
+ */
+export function keepsPartWhole(part: Move, layout: PdfLayout): boolean {
+  return roughBlockHeight(part, layout) <= BODY_HEIGHT;
+}

@@ -2,6 +2,8 @@ import { Text, View } from '@react-pdf/renderer';
 import type { ReactElement, ReactNode } from 'react';
 import type { Move } from '../../models/move';
 import { LocalizationService } from '../localization_service';
+import { keepsPartWhole } from './pdf_block_size';
+import { PdfLayout } from './pdf_layout';
 import { PdfColors, gap, numberBadgeText, translationIn, type BlockOptions } from './pdf_style';
 
 /**
@@ -109,7 +111,7 @@ export function buildLeafItem(
 /** Small tiles flowing in lines, 2 apart, optionally with " > " after each but the last. */
 function smallTileFlow(moves: readonly Move[], language: string, showTranslation: boolean, arrows: boolean) {
   return moves.map((m, i) => (
-    <View key={i} style={{ flexDirection: 'row', alignItems: 'center' }}>
+    <View key={i} style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' }}>
       {buildLeafItem(m, language, showTranslation, true)}
       {arrows && i < moves.length - 1 && <Text style={{ fontSize: 8, color: PdfColors.teal }}>{' > '}</Text>}
     </View>
@@ -223,17 +225,20 @@ function groupBox(fill: string, border: string, cells: ReactNode[]): ReactElemen
   );
 }
 
-function groupCell(key: number, children: ReactNode): ReactElement {
+/** A cell of a chain or group, kept whole unless `splits` (a part taller than a page). */
+function groupCell(key: number, children: ReactNode, splits = false): ReactElement {
   return (
     <View
       key={key}
-      wrap={false}
+      wrap={splits ? undefined : false}
       style={{
         marginRight: 4,
         marginBottom: 2,
         borderBottomWidth: 0.5,
         borderBottomColor: PdfColors.grey200,
         flexDirection: 'row',
+        // A tile as wide as the line puts its " > " on the next line rather than squeezing beside it.
+        flexWrap: 'wrap',
         alignItems: 'center',
       }}
     >
@@ -241,6 +246,10 @@ function groupCell(key: number, children: ReactNode): ReactElement {
     </View>
   );
 }
+
+/** In a block taller than a page, a part guessed taller than a page too may be split. */
+const splitsPart = (part: Move, options: BlockOptions) =>
+  options.splittable && !keepsPartWhole(part, PdfLayout.graphical);
 
 export function buildMoveBody(
   move: Move,
@@ -263,6 +272,7 @@ export function buildMoveBody(
               </Text>
             )}
           </>,
+          splitsPart(element, options),
         ),
       ),
     );
@@ -271,7 +281,11 @@ export function buildMoveBody(
       PdfColors.grey100,
       PdfColors.grey300,
       move.subMoves.map((sub, i) =>
-        groupCell(i, buildMoveItemWithCounter(sub, language, showTranslation, true)),
+        groupCell(
+          i,
+          buildMoveItemWithCounter(sub, language, showTranslation, true),
+          splitsPart(sub, options),
+        ),
       ),
     );
   if (move.category === 'combo')
@@ -280,7 +294,7 @@ export function buildMoveBody(
         {move.subMoves.map((sub, k) => (
           <View
             key={k}
-            wrap={options.splittable ? false : undefined}
+            wrap={options.splittable && !splitsPart(sub, options) ? false : undefined}
             style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: k === 0 ? 0 : 6 }}
           >
             <Text style={{ fontWeight: 'bold', fontSize: 9, color: PdfColors.grey700, marginTop: 4 }}>

@@ -5,19 +5,14 @@ import type { VekroSeries } from '../../models/series';
 import { LocalizationService } from '../localization_service';
 import { buildGraphicalCard } from './pdf_card_layout';
 import { PdfLayout } from './pdf_layout';
+import { FOOTER_ROOM, PAGE_HEIGHT, PAGE_MARGIN, PAGE_WIDTH } from './pdf_page';
 import { buildListRow } from './pdf_list_layout';
 import { PdfColors, type BlockOptions } from './pdf_style';
 
 /** The document's font: Roboto, then its Latin Extended file for the letters the first lacks. */
 export const FONT_FAMILIES = ['Roboto', 'Roboto Latin Extended'];
 export const APP_SHORT_NAME_AND_VERSION = 'VekroApp 2.6.0+1';
-
-/** A4 portrait in points, with margins of 32 on every side. */
-export const PAGE_WIDTH = 595.28;
-export const PAGE_HEIGHT = 841.89;
-export const PAGE_MARGIN = 32;
-/** Room kept under the body for the footer: a gap of 10 and one line of text. */
-const FOOTER_ROOM = 24;
+export { BODY_HEIGHT, PAGE_HEIGHT, PAGE_MARGIN, PAGE_WIDTH } from './pdf_page';
 
 /** The cover icon (a data URI) and title colour of each library category. */
 export interface CoverStyle {
@@ -80,22 +75,38 @@ export function buildPageFooter(publisherAddress: string): ReactElement {
   );
 }
 
+/** A title this long may be taller than a page: its lines must be free to flow on to the next. */
+const TITLE_LONGER_THAN_A_PAGE = 500;
+
 export function buildCoverSection(series: VekroSeries, language: string, cover: CoverStyle): ReactElement {
   const method = series.attackMethod ? ` (${series.attackMethod})` : '';
+  const icon = cover.icon !== null && (
+    <Image src={cover.icon} style={{ width: 40, height: 40, objectFit: 'contain' }} />
+  );
+  const titles = (
+    <>
+      <Text style={{ fontSize: 24, fontWeight: 'bold', color: cover.accent }}>{series.title}</Text>
+      <Text style={{ fontSize: 12, fontStyle: 'italic', color: PdfColors.grey700 }}>
+        {`${series.category} - ${series.type}${method}`}
+      </Text>
+    </>
+  );
   return (
     <View>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        {cover.icon !== null && (
-          <Image src={cover.icon} style={{ width: 40, height: 40, objectFit: 'contain' }} />
-        )}
-        <View style={{ width: 15 }} />
-        <View style={{ flex: 1 }}>
-          <Text style={{ fontSize: 24, fontWeight: 'bold', color: cover.accent }}>{series.title}</Text>
-          <Text style={{ fontSize: 12, fontStyle: 'italic', color: PdfColors.grey700 }}>
-            {`${series.category} - ${series.type}${method}`}
-          </Text>
+      {series.title.length > TITLE_LONGER_THAN_A_PAGE ? (
+        // The writer cannot carry a row over a page break: the icon stands at the
+        // title's start instead of beside it, in a column that splits between lines.
+        <View style={{ paddingLeft: 55 }}>
+          <View style={{ position: 'absolute', left: 0, top: 0 }}>{icon}</View>
+          {titles}
         </View>
-      </View>
+      ) : (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          {icon}
+          <View style={{ width: 15 }} />
+          <View style={{ flex: 1 }}>{titles}</View>
+        </View>
+      )}
       <View style={{ height: 20 }} />
       {series.notes !== '' && (
         <View>
@@ -157,9 +168,6 @@ export function buildSeriesDocument(input: SeriesPdfInput): ReactElement<Documen
     </Document>
   );
 }
-
-/** Height of the body between header and footer on every page. */
-export const BODY_HEIGHT = PAGE_HEIGHT - 2 * PAGE_MARGIN - FOOTER_ROOM - 17;
 
 /** Height of the measuring pages: a block taller still is clipped to it, and is still taller than a page. */
 const MEASURING_PAGE_HEIGHT = 50 * PAGE_HEIGHT;

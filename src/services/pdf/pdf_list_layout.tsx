@@ -2,6 +2,8 @@ import { Text, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { Move } from '../../models/move';
 import { LocalizationService } from '../localization_service';
+import { keepsPartWhole } from './pdf_block_size';
+import { PdfLayout } from './pdf_layout';
 import { PdfColors, gap, numberBadgeText, translationIn, type BlockOptions } from './pdf_style';
 
 /**
@@ -99,7 +101,7 @@ export function buildListMoveContent(
         {move.subMoves.map((sub, k) => (
           <View
             key={k}
-            wrap={options.splittable ? false : undefined}
+            wrap={options.splittable && keepsPartWhole(sub, PdfLayout.list) ? false : undefined}
             style={{ flexDirection: 'row', marginTop: k === 0 ? 0 : 4 }}
           >
             <Text style={{ fontSize: 10, color: PdfColors.grey700 }}>{`${k + 1}. `}</Text>
@@ -112,7 +114,12 @@ export function buildListMoveContent(
     return (
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', ...gap(10, 10) }}>
         {move.chain.map((element, i) => (
-          <View key={i} wrap={false} style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View
+            key={i}
+            wrap={!options.splittable || keepsPartWhole(element, PdfLayout.list) ? false : undefined}
+            // A part as wide as the line puts its arrow on the next line rather than squeezing beside it.
+            style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' }}
+          >
             {lineWithAnswer(element, language, showTranslation)}
             {i < move.chain.length - 1 && (
               <Text style={{ fontWeight: 'bold', color: PdfColors.teal, marginHorizontal: 4 }}>{'->'}</Text>
@@ -131,34 +138,48 @@ export function buildListRow(
   showTranslation: boolean,
   options: BlockOptions,
 ): ReactElement {
-  const badge = numberBadgeText(number, move.subLetter);
+  const badge = (
+    <View
+      style={{
+        width: 22,
+        height: 22,
+        borderRadius: 11,
+        backgroundColor: PdfColors.badge,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: move.subLetter ? 8 : 10 }}>
+        {numberBadgeText(number, move.subLetter)}
+      </Text>
+    </View>
+  );
+  const content = (
+    <>
+      {buildListMoveContent(move, language, showTranslation, options)}
+      {move.hasCounter && move.subMoves.length === 0 && move.chain.length === 0 && (
+        <View style={{ marginTop: 4 }}>{buildListCounterRow(move, language, showTranslation)}</View>
+      )}
+    </>
+  );
+  if (options.splittable)
+    // The writer loses a row's columns on the pages after a break: a block that
+    // is split keeps its text beside the badge by padding, the badge set over it.
+    return (
+      <View id={options.id} style={{ paddingLeft: 34, minHeight: 22, marginBottom: 12 }}>
+        <View style={{ position: 'absolute', left: 0, top: 0 }}>{badge}</View>
+        {content}
+      </View>
+    );
   return (
     <View
       id={options.id}
-      wrap={options.splittable}
+      wrap={false}
       style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}
     >
-      <View
-        style={{
-          width: 22,
-          height: 22,
-          borderRadius: 11,
-          backgroundColor: PdfColors.badge,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Text style={{ color: '#FFFFFF', fontWeight: 'bold', fontSize: move.subLetter ? 8 : 10 }}>
-          {badge}
-        </Text>
-      </View>
+      {badge}
       <View style={{ width: 12 }} />
-      <View style={{ flex: 1 }}>
-        {buildListMoveContent(move, language, showTranslation, options)}
-        {move.hasCounter && move.subMoves.length === 0 && move.chain.length === 0 && (
-          <View style={{ marginTop: 4 }}>{buildListCounterRow(move, language, showTranslation)}</View>
-        )}
-      </View>
+      <View style={{ flex: 1 }}>{content}</View>
     </View>
   );
 }

@@ -31,6 +31,8 @@ export function readPdfFilesFromDisk(): void {
 export interface PdfTextItem {
   text: string;
   x: number;
+  /** Where the text ends, from the page's left edge, in points. */
+  right: number;
   /** From the page's top, in points. */
   top: number;
   /** From the page's top, in points. */
@@ -55,12 +57,14 @@ export async function readPdfText(pdf: Blob): Promise<PdfPageText[]> {
     const content = await page.getTextContent();
     const items = content.items
       .filter(
-        (item): item is typeof item & { str: string; transform: number[]; height: number } => 'str' in item,
+        (item): item is typeof item & { str: string; transform: number[]; width: number; height: number } =>
+          'str' in item,
       )
       .filter((item) => item.str.trim() !== '')
       .map((item) => ({
         text: item.str,
         x: item.transform[4],
+        right: item.transform[4] + item.width,
         bottom: height - item.transform[5],
         top: height - item.transform[5] - item.height,
       }));

@@ -33,7 +33,9 @@ import {
   type ShareResult,
 } from '../../services/export_service';
 import { ImportService, type ImportResult } from '../../services/import_service';
+import { describeInputError, nothingRestoredText } from '../../services/input_refusal';
 import { MediaBackupService } from '../../services/media_backup_service';
+import { storageErrorKind, storageFullMessage } from '../../services/database/storage_errors';
 
 export type Delivery = 'share' | 'save';
 export type MessageKind = 'info' | 'success' | 'error';
@@ -53,12 +55,16 @@ export interface BackupUi {
   /** The series export dialog; null when it closed without a list. */
   chooseSeriesExport(): Promise<SeriesExportChoice | null>;
   setLoading(on: boolean): void;
+  /** How far the work under the loading layer has come; the layer shows it once the work runs long. */
+  progress(done: number, total: number): void;
   /** Shows a message at the bottom; does nothing once the sheet has closed. */
   message(text: string, kind?: MessageKind): void;
 }
 
 /** What the handlers read and reload of the app-wide state. */
 export interface BackupState {
+  /** The app language, in which a refused file is explained. */
+  readonly language: string;
   readonly series: readonly VekroSeries[];
   readonly galleryPath: string | null;
   readonly customAngles: readonly CustomKaliAngle[];
@@ -92,6 +98,13 @@ export class BackupActions {
     }
   }
 
+  /** A failure as the user reads it: a full storage in the plain words of every save, else after its prefix. */
+  private failureText(prefix: string, cause: unknown, detail = describeError(cause)): string {
+    if (storageErrorKind(cause) === 'full') return storageFullMessage(this.state.language);
+    // A refused file is explained in the app language.
+    return `${prefix}: ${describeInputError(cause, this.state.language) ?? detail}`;
+  }
+
   private pickFolder(suggestedName: string, mimeType: string): Promise<SaveFolder | null> {
     return folderPicker().pickFolder({ suggestedName, mimeType });
   }
@@ -117,7 +130,7 @@ export class BackupActions {
       await folder.writeFile(archive.name, data, ZIP_MIME);
       this.ui.message(`Backup saved: ${archive.name}`);
     } catch (error) {
-      this.ui.message(`Could not deliver ${archive.name}: ${describeError(error)}`, 'error');
+      this.ui.message(this.failureText(`Could not deliver ${archive.name}`, error), 'error');
     } finally {
       await tmp.deleteFile(archive.path).catch(() => false);
     }
@@ -143,7 +156,7 @@ export class BackupActions {
       this.ui.message(`Exported: ${fileName}`);
     } catch (error) {
       debugPrint(`${errorLabel}${describeError(error)}`);
-      this.ui.message(`Export failed: ${describeError(error)}`, 'error');
+      this.ui.message(this.failureText('Export failed', error), 'error');
     }
   }
 
@@ -156,9 +169,13 @@ export class BackupActions {
   async handleGlobalBackup(): Promise<void> {
     const delivery = await this.ui.chooseDelivery('Full Backup');
     if (!delivery) return;
-    const archive = await this.loading(() => BackupService.createGlobalBackup(this.state.galleryPath));
+    const archive = await this.loading(() =>
+      BackupService.createGlobalBackup(this.state.galleryPath, (done, total) =>
+        this.ui.progress(done, total),
+      ),
+    );
     if (!archive.ok) {
-      this.ui.message(`Failed to create global backup: ${archive.error}`, 'error');
+      this.ui.message(this.failureText('Failed to create global backup', archive.cause, archive.error));
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Full App Backup');
@@ -168,16 +185,26 @@ export class BackupActions {
     const file = await this.pickFile('zip');
     if (!file || !(await this.ui.confirmFullRestore())) return;
     await this.loading(async () => {
-      const result = await BackupService.restoreGlobalBackup(file.content, this.state.galleryPath);
+      const result = await BackupService.restoreGlobalBackup(file.content, this.state.galleryPath, {
+        onProgress: (done, total) => this.ui.progress(done, total),
+      });
+      if (result.status === 'empty') {
+        this.ui.message(nothingRestoredText(this.state.language), 'error');
+        return;
+      }
       if (result.status === 'failed') {
-        this.ui.message(`Full restore failed: ${result.error}`, 'error');
+        this.ui.message(this.failureText('Full restore failed', result.cause, result.error), 'error');
         return;
       }
       const reloadProblem = await this.reloadAll();
       const problems = result.status === 'partial' ? [...result.problems] : [];
       if (reloadProblem) problems.push(reloadProblem);
+      const full = result.status === 'partial' && result.storageFull;
       if (problems.length === 0) this.ui.message('Full restore successful!', 'success');
-      else this.ui.message(`Data restored, but ${problems.join('; ')}`);
+      else
+        this.ui.message(
+          `Data restored, but ${problems.join('; ')}${full ? `. ${storageFullMessage(this.state.language)}` : ''}`,
+        );
     });
   }
 
@@ -246,14 +273,16 @@ export class BackupActions {
   }
 
   async handleSeriesImport(): Promise<void> {
-    const result = await this.loading(() => ImportService.importSeries(this.state));
+    const result = await this.loading(() =>
+      ImportService.importSeries(this.state, (done, total) => this.ui.progress(done, total)),
+    );
     this.reportImport(result, 'Import successful', 'Import failed');
   }
 
-  /** A cancelled pick reads as a failure here, as the tile has always said. */
+  /** A cancelled pick reads as a failure here, as the tile has always said; both in the plain colour. */
   private reportImport(result: ImportResult, done: string, failed: string): void {
     if (result.ok) this.ui.message(done);
-    else this.ui.message(result.cancelled ? failed : `${failed}: ${result.error}`, 'error');
+    else this.ui.message(result.cancelled ? failed : this.failureText(failed, result.cause, result.error));
   }
 
   // --------------------------------------------------------------- glossary
@@ -271,7 +300,9 @@ export class BackupActions {
   }
 
   async handleGlossaryRestore(): Promise<void> {
-    const result = await this.loading(() => ImportService.importGlossary(this.state));
+    const result = await this.loading(() =>
+      ImportService.importGlossary(this.state, (done, total) => this.ui.progress(done, total)),
+    );
     this.reportImport(result, 'Glossary restored', 'Restore failed');
   }
 
@@ -309,7 +340,7 @@ export class BackupActions {
         this.ui.message('Training programs imported successfully', 'success');
       } catch (error) {
         debugPrint(`Training restore error: ${describeError(error)}`);
-        this.ui.message(`Failed to import training programs: ${describeError(error)}`, 'error');
+        this.ui.message(this.failureText('Failed to import training programs', error), 'error');
       }
     });
   }
@@ -321,9 +352,13 @@ export class BackupActions {
     if (!gallery) return;
     const delivery = await this.ui.chooseDelivery('Media Backup');
     if (!delivery) return;
-    const archive = await this.loading(() => MediaBackupService.backupGalleryToZip(gallery));
+    const archive = await this.loading(() =>
+      MediaBackupService.backupGalleryToZip(gallery, undefined, {
+        onProgress: (done, total) => this.ui.progress(done, total),
+      }),
+    );
     if (!archive.ok) {
-      this.ui.message(`Media backup failed: ${archive.error}`, 'error');
+      this.ui.message(this.failureText('Media backup failed', archive.cause, archive.error), 'error');
       return;
     }
     await this.deliverArchive(archive, delivery, 'Vekro Media Backup');
@@ -335,9 +370,11 @@ export class BackupActions {
     const file = await this.pickFile('zip');
     if (!file) return;
     await this.loading(async () => {
-      const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content);
+      const result = await MediaBackupService.restoreGalleryFromZip(gallery, file.content, {
+        onProgress: (done, total) => this.ui.progress(done, total),
+      });
       if (!result.ok) {
-        this.ui.message(`Restore failed: ${result.error}`, 'error');
+        this.ui.message(this.failureText('Restore failed', result.cause, result.error));
         return;
       }
       try {
@@ -380,11 +417,11 @@ export class BackupActions {
       try {
         const angles = readAnglesExport(await file.content.text());
         const saved = await this.state.importCustomAngles(angles);
-        if (!saved.ok) throw new Error(saved.error);
+        if (!saved.ok) throw saved.cause;
         this.ui.message('Custom angles imported successfully', 'success');
       } catch (error) {
         debugPrint(`Custom angles restore error: ${describeError(error)}`);
-        this.ui.message(`Failed to import custom angles: ${describeError(error)}`, 'error');
+        this.ui.message(this.failureText('Failed to import custom angles', error), 'error');
       }
     });
   }

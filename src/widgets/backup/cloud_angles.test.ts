@@ -38,7 +38,7 @@ afterEach(() => {
 describe('the custom angles upload of the backup sheet', () => {
   it('sends every angle as "anonymous" without a contributor name, with the loading layer meanwhile', async () => {
     http.on('POST /api.php', { status: 201, json: { success: true } });
-    await cloudAngleActions({ customAngles: angles, contributorName: ' ' }, ui).upload();
+    await cloudAngleActions({ customAngles: angles, contributorName: ' ', language: 'en' }, ui).upload();
     const upload = http.requests.find((r) => r.url.endsWith('api.php'))!;
     expect(upload.headers).toContainEqual(['X-FILENAME', 'custom_angles_anonymous.json']);
     expect(JSON.parse(upload.body!)).toEqual([{ id: 100, name: 'Hook', elements: [] }]);
@@ -48,9 +48,9 @@ describe('the custom angles upload of the backup sheet', () => {
 
   it('says why it failed, and that there is nothing to send without angles', async () => {
     http.on('POST /api.php', { status: 500, body: 'oops' });
-    await cloudAngleActions({ customAngles: angles, contributorName: 'ana' }, ui).upload();
+    await cloudAngleActions({ customAngles: angles, contributorName: 'ana', language: 'en' }, ui).upload();
     expect(messages).toEqual([['Cloud sync failed: Exception: Upload failed (500)', 'error']]);
-    await cloudAngleActions({ customAngles: [], contributorName: 'ana' }, ui).upload();
+    await cloudAngleActions({ customAngles: [], contributorName: 'ana', language: 'en' }, ui).upload();
     expect(messages.at(-1)).toEqual(['No custom angles to upload', undefined]);
   });
 });

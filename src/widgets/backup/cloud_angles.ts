@@ -7,11 +7,13 @@ import {
   CUSTOM_ANGLES_CATEGORY,
   showCloudLibraryDialog,
 } from '../../screens/series_list/dialogs/cloud_library_sheet';
+import { cloudFailureText, cloudSetupProblem, cloudSetupText } from '../../services/cloud_config';
 import type { BackupUi } from './backup_actions';
 
 export interface CloudAngleState {
   readonly customAngles: readonly CustomKaliAngle[];
   readonly contributorName: string;
+  readonly language: string;
 }
 
 /** The name the angles are uploaded under: the contributor's, or "anonymous". */
@@ -21,6 +23,12 @@ export const uploadUserName = (contributorName: string): string =>
 export function cloudAngleActions(state: CloudAngleState, ui: Pick<BackupUi, 'message' | 'setLoading'>) {
   return {
     async upload(): Promise<void> {
+      // Without a cloud library, that is said before anything else.
+      const problem = cloudSetupProblem();
+      if (problem) {
+        ui.message(cloudSetupText(problem, state.language), 'error');
+        return;
+      }
       if (state.customAngles.length === 0) {
         ui.message('No custom angles to upload');
         return;
@@ -36,14 +44,14 @@ export function cloudAngleActions(state: CloudAngleState, ui: Pick<BackupUi, 'me
         );
         ui.message('Custom angles synced to cloud successfully', 'success');
       } catch (error) {
-        ui.message(`Cloud sync failed: ${error instanceof Error ? error.message : String(error)}`, 'error');
+        ui.message(`Cloud sync failed: ${cloudFailureText(error, state.language)}`, 'error');
       } finally {
         ui.setLoading(false);
       }
     },
     /** Opens the library sheet on the custom-angles files; the backup sheet stays below it. */
     async download(): Promise<void> {
-      void showCloudLibraryDialog({ filterCategory: CUSTOM_ANGLES_CATEGORY });
+      void showCloudLibraryDialog({ filterCategory: CUSTOM_ANGLES_CATEGORY, language: state.language });
     },
   };
 }

@@ -31,6 +31,7 @@ import { KaliHitSelector } from './kali_hit_selector';
 import type { GlossaryFuture, PickerHost } from './move_picker';
 import type { TrainingLevel } from '../../../models/training_level';
 import { ToolbarButton, type ToolbarIcon } from './toolbar_button';
+import { ToolbarScroller } from './toolbar_scroller';
 import { CategoryUtils } from '../../../utils/category_utils';
 
 const t = LocalizationService.translate;
@@ -95,6 +96,7 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
   const language = provider.language;
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
+  const surface = surfaceColor(theme.palette.background.paper, dark);
   const page = usePage();
   const [engine] = useState(() => new BuilderEngine(props.initialMove ?? null));
   useSyncExternalStore(engine.subscribe, engine.getVersion, engine.getVersion);
@@ -110,17 +112,22 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
     void loadPicker().catch(() => undefined);
   }, []);
 
-  // Undo and redo from the keyboard, while the builder itself has the keys.
+  // Undo and redo from the keyboard over the whole page that holds the builder
+  // (its help button, the quiz's app bar), while nothing covers that page.
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
       const shortcut = builderShortcut(e);
       if (shortcut === null || isTypingTarget(e.target)) return;
       const root = rootRef.current;
+      const scope = root?.closest('[data-page-id]') ?? root;
       const target = e.target instanceof Node ? e.target : null;
-      const inBuilder =
-        root !== null && target !== null && (root.contains(target) || target === document.body);
+      const onPage =
+        scope !== null &&
+        scope !== undefined &&
+        target !== null &&
+        (scope.contains(target) || target === document.body);
       const onTop = page.id === 0 || appNavigator.top?.id === page.id;
-      if (!inBuilder || !onTop) return;
+      if (!onPage || !onTop) return;
       e.preventDefault();
       if (shortcut === 'undo') engine._undo();
       else engine._redo();
@@ -167,13 +174,8 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
   const answerSelected = selected && engine.isCounterSelected;
 
   const _buildTopToolbar = () => (
-    <Box
-      sx={{ display: 'flex', alignItems: 'center', px: '6px', gap: '4px' }}
-      data-testid="builder-top-toolbar"
-    >
-      <Box
-        sx={{ flex: 1, minWidth: 0, display: 'flex', gap: '6px', overflowX: 'auto', alignItems: 'center' }}
-      >
+    <Box sx={{ display: 'flex', alignItems: 'center', px: '2px' }} data-testid="builder-top-toolbar">
+      <ToolbarScroller surface={surface}>
         <ToolbarButton
           caption=""
           label={t('add', language)}
@@ -254,8 +256,8 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
             if (selected && !engine.isCounterSelected) withMode(_BuilderMode.defense);
           }}
         />
-      </Box>
-      <Box sx={{ width: 4 }} />
+      </ToolbarScroller>
+      <Box sx={{ width: 4, flex: 'none' }} />
       <ToolbarButton
         caption={finishLabel ?? ''}
         label={finishLabel ? finishLabel : t('finish', language)}
@@ -279,13 +281,15 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
     const card = engine._getDataAtPath(engine.selectedPath);
     const kali = card !== null && CategoryUtils.isKaliCategory(card.category);
     const change = (c: Parameters<BuilderEngine['_updateSelectedCard']>[0]) => engine._updateSelectedCard(c);
+    // White letters on the faint grey of a light panel cannot be read (they looked
+    // disabled): there they take the grey itself, as the other faint buttons do.
     const levelButton = (caption: string, icon: ToolbarIcon, level: string, label: string) => (
       <ToolbarButton
         caption={caption}
         label={label}
         icon={icon}
         color={GREY_700}
-        customText="#FFFFFF"
+        customText={dark ? '#FFFFFF' : GREY_700}
         onClick={() => change({ level })}
       />
     );
@@ -304,42 +308,44 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
             <Divider />
           </>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '6px', overflowX: 'auto' }}>
-          {kali && (
-            <>
-              <ToolbarButton
-                caption="Angle"
-                icon={ArchitectureIcon}
-                color={engine.showAngleSelector ? BROWN : GREY}
-                isActive={engine.showAngleSelector}
-                onClick={() => engine.toggleAngleSelector()}
-              />
-              <VerticalRule />
-            </>
-          )}
-          <ToolbarButton
-            caption={t('left', language)}
-            icon={ArrowBackIcon}
-            color={BLUE}
-            onClick={() => change({ side: 'L' })}
-          />
-          <ToolbarButton
-            caption={t('right', language)}
-            icon={ArrowForwardIcon}
-            color={RED}
-            onClick={() => change({ side: 'R' })}
-          />
-          <VerticalRule />
-          <ToolbarButton
-            caption={t('draw', language)}
-            icon={GestureIcon}
-            color={PURPLE}
-            onClick={() => change({ toggleFeint: true })}
-          />
-          <VerticalRule />
-          {levelButton('H', NorthEastIcon, 'High', t('high', language))}
-          {levelButton('M', ArrowForwardIcon, 'Mid', t('mid', language))}
-          {levelButton('L', SouthEastIcon, 'Low', t('low', language))}
+        <Box sx={{ display: 'flex', px: '2px' }}>
+          <ToolbarScroller surface={surface}>
+            {kali && (
+              <>
+                <ToolbarButton
+                  caption="Angle"
+                  icon={ArchitectureIcon}
+                  color={engine.showAngleSelector ? BROWN : GREY}
+                  isActive={engine.showAngleSelector}
+                  onClick={() => engine.toggleAngleSelector()}
+                />
+                <VerticalRule />
+              </>
+            )}
+            <ToolbarButton
+              caption={t('left', language)}
+              icon={ArrowBackIcon}
+              color={BLUE}
+              onClick={() => change({ side: 'L' })}
+            />
+            <ToolbarButton
+              caption={t('right', language)}
+              icon={ArrowForwardIcon}
+              color={RED}
+              onClick={() => change({ side: 'R' })}
+            />
+            <VerticalRule />
+            <ToolbarButton
+              caption={t('draw', language)}
+              icon={GestureIcon}
+              color={PURPLE}
+              onClick={() => change({ toggleFeint: true })}
+            />
+            <VerticalRule />
+            {levelButton('H', NorthEastIcon, 'High', t('high', language))}
+            {levelButton('M', ArrowForwardIcon, 'Mid', t('mid', language))}
+            {levelButton('L', SouthEastIcon, 'Low', t('low', language))}
+          </ToolbarScroller>
         </Box>
       </Box>
     );
@@ -387,7 +393,7 @@ export function AdvancedComboBuilder(props: AdvancedComboBuilderProps) {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: surfaceColor(theme.palette.background.paper, dark),
+        bgcolor: surface,
         border: `1px solid ${theme.palette.divider}`,
         borderRadius: '12px',
         overflow: 'hidden',

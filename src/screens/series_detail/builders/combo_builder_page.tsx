@@ -55,7 +55,7 @@ export function ComboBuilderPage({ initialMove = null }: { initialMove?: Move | 
         color="primary"
         aria-label={help}
         onClick={() => void openEditHelp(language)}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(76px + env(safe-area-inset-bottom))' }}
+        sx={{ position: 'absolute', right: 16, bottom: 'calc(60px + env(safe-area-inset-bottom))' }}
       >
         <HelpOutlineOutlinedIcon />
       </Fab>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
@@ -33,7 +34,8 @@ export function toolbarContentColor(color: string, isActive: boolean, dark: bool
 
 /**
  * A compact button filled with its colour, in full when active and faintly
- * otherwise. It is drawn 32 high, and its touch area reaches 48.
+ * otherwise. The drawn pill is 32 high; the button around it is an invisible
+ * touch area of at least 48 x 48.
  */
 export function ToolbarButton({
   caption,
@@ -54,29 +56,42 @@ export function ToolbarButton({
       data-active={isActive ? 'true' : 'false'}
       onClick={onClick}
       sx={{
-        position: 'relative',
         flex: 'none',
-        minHeight: 32,
-        minWidth: 40,
-        px: '10px',
-        my: '8px',
-        gap: '4px',
-        borderRadius: '8px',
-        bgcolor: fill,
+        minWidth: 48,
+        minHeight: 48,
+        px: '4px',
         color: content,
-        border: dark ? `1px solid ${withOpacity(color, 0.4)}` : 'none',
-        // A 48 px touch target around the compact look.
-        '&::before': { content: '""', position: 'absolute', top: -8, bottom: -8, left: 0, right: 0 },
+        borderRadius: '8px',
+        // The press ripple and the focus ring follow the pill, not the touch area.
+        '& .MuiTouchRipple-root': { inset: '8px 4px', borderRadius: '8px' },
+        '&.Mui-focusVisible [data-toolbar-pill]': { outline: `2px solid ${color}`, outlineOffset: '2px' },
       }}
     >
-      {customChild ?? (
-        <>
-          {Icon && <Icon sx={{ fontSize: 16, color: content }} />}
-          {caption !== '' && (
-            <span style={{ fontSize: sp(10), fontWeight: 700, whiteSpace: 'nowrap' }}>{caption}</span>
-          )}
-        </>
-      )}
+      <Box
+        data-toolbar-pill
+        sx={{
+          minHeight: 32,
+          minWidth: 40,
+          px: '10px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '4px',
+          borderRadius: '8px',
+          bgcolor: fill,
+          color: content,
+          border: dark ? `1px solid ${withOpacity(color, 0.4)}` : 'none',
+        }}
+      >
+        {customChild ?? (
+          <>
+            {Icon && <Icon sx={{ fontSize: 16, color: content }} />}
+            {caption !== '' && (
+              <span style={{ fontSize: sp(10), fontWeight: 700, whiteSpace: 'nowrap' }}>{caption}</span>
+            )}
+          </>
+        )}
+      </Box>
     </ButtonBase>
   );
 }

@@ -48,7 +48,8 @@ function OptionsSheet({
     <Box sx={{ p: 2.5, pb: 3 }} data-testid="training-options">
       <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>{t('training_mode')}</Typography>
       <Typography sx={{ color: 'text.secondary', mb: 2 }}>{t('training_desc')}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      {/* As tall as the switch's touch area, which the slider's under it would otherwise overlap. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 }}>
         <Typography sx={{ fontWeight: 'bold' }} data-testid="training-range">
           {`Moves: ${o.startMove} - ${o.endMove}`}
         </Typography>
@@ -160,7 +161,7 @@ export class TrainingOptionsDialog {
           }}
         />
       ),
-      { initialSize: 0.72, minSize: 0.5, maxSize: 0.95, ariaLabel: 'training options' },
+      { fitContent: true, maxSize: 0.95, ariaLabel: 'training options' },
     );
     return result ?? null;
   }

@@ -103,7 +103,8 @@ async function chooseMenu(name: string) {
   fireEvent.click(await screen.findByRole('menuitem', { name }));
 }
 
-const snacks = () => vi.mocked(appSnacks.show).mock.calls.map(([text, options]) => [text, options?.kind]);
+const snacks = () =>
+  vi.mocked(appSnacks.show).mock.calls.map(([text, options]) => [text, options?.kind ?? 'info']);
 const lastSnack = () => snacks().at(-1);
 
 describe('the series menu', () => {
@@ -115,7 +116,7 @@ describe('the series menu', () => {
     expect(question).toHaveTextContent('Dir: Fake Folder');
     fireEvent.click(within(question).getByRole('button', { name: 'FINISH' }));
     await waitFor(() =>
-      expect(lastSnack()).toEqual(['Exported to Fake Folder/vekro-series-jab-cross-1.json', 'success']),
+      expect(lastSnack()).toEqual(['Exported to Fake Folder/vekro-series-jab-cross-1.json', 'info']),
     );
     const file = JSON.parse(folder.text('vekro-series-jab-cross-1.json')!);
     expect(file[0].moves.map((m: { name: string }) => m.name)).toEqual(['Jab', 'Cross', 'Hook']);
@@ -141,7 +142,7 @@ describe('the series menu', () => {
     fireEvent.click(
       within(await screen.findByRole('dialog', { name: 'Export to JSON' })).getByText('FINISH'),
     );
-    await waitFor(() => expect(lastSnack()).toEqual(['Export failed', 'error']));
+    await waitFor(() => expect(lastSnack()).toEqual(['Export failed', 'info']));
   });
 
   it('shares the whole series under its share name, and shows a failed share in red', async () => {
@@ -186,11 +187,11 @@ describe('the series menu', () => {
     await waitFor(() => expect(lastSnack()).toEqual(['Series uploaded successfully!', 'success']));
   });
 
-  it('says that the cloud library is not configured when it is not', async () => {
+  it('says that the cloud library is not configured when it is not, before asking for a name', async () => {
     cloudConfigSlot.reset();
     openScreen();
     await chooseMenu('Cloud Upload');
-    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Cloud Upload' })).getByText('Upload'));
-    await waitFor(() => expect(lastSnack()).toEqual(['Error: The cloud library is not configured', 'error']));
+    await waitFor(() => expect(lastSnack()).toEqual(['The cloud library is not configured', 'error']));
+    expect(screen.queryByRole('dialog', { name: 'Cloud Upload' })).not.toBeInTheDocument();
   });
 });

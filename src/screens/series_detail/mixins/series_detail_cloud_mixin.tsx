@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { cloudFailureText, cloudSetupProblem, cloudSetupText } from '../../../services/cloud_config';
 import { LocalizationService } from '../../../services/localization_service';
 import { LoggingService } from '../../../services/logging_service';
 import { showDialog, showProgressDialog } from '../../../ui/dialogs';
@@ -62,10 +63,16 @@ function ContributorDialog({
 
 /**
  * Asks for the contributor's name (the stored one to start with), keeps a
- * changed name as the new contributor name, then uploads the series.
+ * changed name as the new contributor name, then uploads the series. Without
+ * a cloud library it says so at once and asks nothing.
  */
 export async function showCloudUploadDialog(ctx: SeriesActionContext): Promise<void> {
   if (!ctx.series) return;
+  const problem = cloudSetupProblem();
+  if (problem) {
+    showSnack(cloudSetupText(problem, ctx.language), { kind: 'error' });
+    return;
+  }
   const storedName = ctx.provider.contributorName;
   const name = await showDialog<string>((close) => (
     <ContributorDialog
@@ -100,7 +107,7 @@ export async function performCloudUpload(ctx: SeriesActionContext, name: string)
       });
   } catch (error) {
     closeProgress();
-    const text = error instanceof Error ? error.message : String(error);
+    const text = cloudFailureText(error, ctx.language);
     if (ctx.isMounted())
       showSnack(pickLanguage(ctx.language, 'Erreur: ', 'Error: ') + text, { kind: 'error' });
   }

@@ -63,8 +63,7 @@ export async function handleExportJson(ctx: SeriesActionContext): Promise<void> 
   if (!confirmed) return;
   const path = await ExportService.exportToJson([series], fileName, { customDirectory: folder });
   if (!ctx.isMounted()) return;
-  if (path === null) showSnack('Export failed', { kind: 'error' });
-  else showSnack(`Exported to ${path}`, { kind: 'success' });
+  showSnack(path === null ? 'Export failed' : `Exported to ${path}`);
 }
 
 /** Hands the series as a JSON file to the share sheet; a failure shows in red. */
@@ -121,7 +120,7 @@ export async function showPrintOptions(ctx: SeriesActionContext, language: strin
   const showTranslation = ctx.provider.showTranslation;
   const layout = await showBottomSheet<PdfLayout>(
     (close) => <PrintOptionsSheet language={language} onPick={(picked) => close(picked)} />,
-    { initialSize: 0.32, minSize: 0.25, maxSize: 0.5, ariaLabel: 'PDF layout' },
+    { fitContent: true, maxSize: 0.9, ariaLabel: 'PDF layout' },
   );
   if (layout === undefined) return;
   const closeProgress = showProgressDialog(pickLanguage(language, 'Création du PDF', 'Making the PDF'));

@@ -191,3 +191,94 @@ describe('taking back what the builder drops', () => {
     expect(built.subMoves[1]).toMatchObject({ translations: {}, repetitions: 1 });
   });
 });
+
+describe('taking back the stored name and what the builder cannot edit', () => {
+  const group = (a: string, b: string) =>
+    new Move({ name: `${a} + ${b}`, category: 'simultaneous', subMoves: [named(a), named(b)] });
+  const stored = () =>
+    new Move({
+      name: 'Jab -> (Pak Sao + Back Fist)',
+      category: 'chain',
+      specialAction: 'step in',
+      side: 'L',
+      glossaryId: 7,
+      translations: { fr: 'Direct -> (Pak sao + Revers)' },
+      chain: [named('Jab'), group('Pak Sao', 'Back Fist')],
+    });
+  /** A chain as the builder rebuilds it: the name joined from its parts, none of its own fields. */
+  const rebuilt = (parts: Move[], category = 'chain') =>
+    new Move({
+      name: parts.map((p) => p.name).join(category === 'chain' ? ' -> ' : ' + '),
+      category,
+      counterSide: '',
+      counterLevel: '',
+      ...(category === 'chain' ? { chain: parts } : { subMoves: parts }),
+    });
+
+  it.each<[string, Move, Record<string, unknown>]>([
+    [
+      'the same parts: the stored move comes back whole',
+      rebuilt([named('Jab'), group('Pak Sao', 'Back Fist')]),
+      {
+        name: 'Jab -> (Pak Sao + Back Fist)',
+        category: 'chain',
+        specialAction: 'step in',
+        side: 'L',
+        glossaryId: 7,
+        translations: { fr: 'Direct -> (Pak sao + Revers)' },
+        counterSide: null,
+        counterLevel: null,
+      },
+    ],
+    [
+      'a part changed: the rebuilt name without the stored translations and fields, the special action kept',
+      rebuilt([named('Jab'), group('Pak Sao', 'Hook')]),
+      {
+        name: 'Jab -> Pak Sao + Hook',
+        specialAction: 'step in',
+        side: '',
+        glossaryId: null,
+        translations: {},
+      },
+    ],
+    [
+      'the same names done at once: another move',
+      rebuilt([named('Jab'), group('Pak Sao', 'Back Fist')], 'simultaneous'),
+      { name: 'Jab + Pak Sao + Back Fist', category: 'simultaneous', translations: {} },
+    ],
+  ])('%s', (_name, built, expected) => {
+    expect(carryOverEditedFields(stored(), built)).toMatchObject(expected);
+  });
+
+  it('a combination with an answer, rebuilt as a group, is again the stored combination', () => {
+    const combo = new Move({
+      name: 'Jab and Cross',
+      category: 'combo',
+      counterName: 'Slip',
+      subMoves: [named('Jab'), named('Cross')],
+    });
+    const built = new Move({
+      name: 'Jab + Cross',
+      category: 'simultaneous',
+      counterName: 'Slip',
+      subMoves: [named('Jab'), named('Cross')],
+    });
+    expect(carryOverEditedFields(combo, built)).toMatchObject({ name: 'Jab and Cross', category: 'combo' });
+  });
+
+  it('keeps what the builder edits on a part: a strike type or a side chosen there', () => {
+    const storedAngle = new Move({
+      name: 'Angle 1 -> Angle 2',
+      category: 'chain',
+      chain: [named('Angle 1', { category: 'angles', strikeType: 'Witik', side: 'R' }), named('Angle 2')],
+    });
+    const built = rebuilt([
+      named('Angle 1', { category: 'angles', strikeType: 'Saksak', side: '' }),
+      named('Angle 2'),
+    ]);
+    expect(carryOverEditedFields(storedAngle, built).chain[0]).toMatchObject({
+      strikeType: 'Saksak',
+      side: '',
+    });
+  });
+});

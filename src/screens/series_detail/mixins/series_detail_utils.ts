@@ -1,5 +1,7 @@
 import { Move } from '../../../models/move';
 
+export { carryOverEditedFields } from './carry_back';
+
 /** A whole number as text: digits only, an optional "+" and blanks around; "3x", "", "1.5" are not. */
 const WHOLE_NUMBER = /^\s*\+?\d+\s*$/;
 
@@ -110,38 +112,4 @@ export function reorderedMoves<T>(moves: readonly T[], oldIndex: number, newInde
 export function clonedAt(moves: readonly Move[], index: number): Move[] {
   const copy = Move.fromMap({ ...moves[index].toMap(), id: null });
   return [...moves.slice(0, index + 1), copy, ...moves.slice(index + 1)];
-}
-
-/**
- * Takes back from the edited move what the builder never carries: its
- * sub-letter and repetitions always; its translations when the name is
- * unchanged; the answer's glossary id, special action and translations when
- * the answer's name is unchanged. A part of a combination, a chain or a
- * structured answer takes the same from the part at its place when it has
- * the same name. `built` is the builder's fresh move; it is changed and returned.
- */
-export function carryOverEditedFields(original: Move, built: Move): Move {
-  built.subLetter = original.subLetter;
-  built.repetitions = original.repetitions;
-  carryByName(original, built);
-  return built;
-}
-
-const NESTED = ['subMoves', 'chain', 'counterSubMoves', 'counterChain'] as const;
-
-function carryByName(original: Move, built: Move): void {
-  if (built.name === original.name) built.translations = original.translations;
-  if (built.counterName === original.counterName) {
-    built.counterGlossaryId = original.counterGlossaryId;
-    built.counterSpecialAction = original.counterSpecialAction;
-    built.counterTranslations = original.counterTranslations;
-  }
-  for (const key of NESTED)
-    built[key].forEach((part, i) => {
-      const before = original[key][i];
-      if (before === undefined || before.name !== part.name) return;
-      part.subLetter = before.subLetter;
-      part.repetitions = before.repetitions;
-      carryByName(before, part);
-    });
 }

@@ -31,6 +31,9 @@ const AMBER = materialColor('amber');
 const TEAL = materialColor('teal');
 const RED = materialColor('red');
 
+/** A name with no blank to break at still wraps inside its card. */
+const LONG_TEXT = { overflowWrap: 'anywhere' } as const;
+
 const letter = (key: SideKey, language: string) => Array.from(t(key, language))[0] ?? '';
 
 function SmallLabel({ text, size = 10 }: { text: string; size?: number }) {
@@ -43,7 +46,11 @@ function SmallLabel({ text, size = 10 }: { text: string; size?: number }) {
 
 function Italic({ text, size }: { text: string; size: number }) {
   if (text === '') return null;
-  return <Box sx={{ fontSize: sp(size), fontStyle: 'italic', color: GREY, textAlign: 'center' }}>{text}</Box>;
+  return (
+    <Box sx={{ fontSize: sp(size), fontStyle: 'italic', color: GREY, textAlign: 'center', ...LONG_TEXT }}>
+      {text}
+    </Box>
+  );
 }
 
 const Plus = ({ size = 16 }: { size?: number }) => (
@@ -114,7 +121,7 @@ function buildMiniMoveCard(move: Move, env: Env): ReactElement {
           }}
         >
           <CategoryIcon category={move.category} sx={{ fontSize: 16 }} />
-          <Box sx={{ fontWeight: 700, fontSize: sp(11), textAlign: 'center' }}>{move.name}</Box>
+          <Box sx={{ fontWeight: 700, fontSize: sp(11), textAlign: 'center', ...LONG_TEXT }}>{move.name}</Box>
           {env.showTranslation && (
             <Italic text={cardMoveTranslation(move, env.language, env.glossary)} size={9} />
           )}
@@ -171,7 +178,9 @@ function buildCounterBox(move: Move, env: Env, isActive = false): ReactElement {
     const side = move.counterSide ?? '';
     content = (
       <>
-        <Box sx={{ fontWeight: 700, textAlign: 'center', fontSize: sp(13) }}>{move.counterName}</Box>
+        <Box sx={{ fontWeight: 700, textAlign: 'center', fontSize: sp(13), ...LONG_TEXT }}>
+          {move.counterName}
+        </Box>
         {env.showTranslation && (
           <Italic text={cardCounterTranslation(move, env.language, env.glossary)} size={10} />
         )}
@@ -335,7 +344,9 @@ function buildMoveCard(move: Move, env: Env, args: CardArgs = {}): ReactElement 
               }}
             >
               <CategoryIcon category={move.category} />
-              <Box sx={{ fontWeight: 700, textAlign: 'center', fontSize: sp(14) }}>{move.name}</Box>
+              <Box sx={{ fontWeight: 700, textAlign: 'center', fontSize: sp(14), ...LONG_TEXT }}>
+                {move.name}
+              </Box>
               <Italic text={translation} size={11} />
               {move.specialAction && (
                 <Box
@@ -346,6 +357,7 @@ function buildMoveCard(move: Move, env: Env, args: CardArgs = {}): ReactElement 
                     px: '6px',
                     borderRadius: '10px',
                     bgcolor: withOpacity(GREY, 0.2),
+                    ...LONG_TEXT,
                   }}
                 >
                   {move.specialAction}

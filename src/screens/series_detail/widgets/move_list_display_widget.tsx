@@ -68,7 +68,10 @@ const sideLetter = (side: string, language: string) => Array.from(t(listSideKey(
 function Translation({ text, size = 12 }: { text: string; size?: number }) {
   if (text === '') return null;
   return (
-    <Box component="div" sx={{ fontSize: sp(size), fontStyle: 'italic', color: GREY, mt: '2px' }}>
+    <Box
+      component="div"
+      sx={{ fontSize: sp(size), fontStyle: 'italic', color: GREY, mt: '2px', ...LONG_TEXT }}
+    >
       {text}
     </Box>
   );
@@ -79,6 +82,9 @@ const Plus = () => (
     +
   </Box>
 );
+
+/** A name with no blank to break at still wraps inside its row. */
+const LONG_TEXT = { overflowWrap: 'anywhere' } as const;
 
 const wrapRow: CSSProperties = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4 };
 
@@ -123,7 +129,10 @@ const AnswerArrow = ({ size = 20 }: { size?: number }) => (
 function SecondaryName({ name, size }: { name: string; size: number }) {
   const theme = useTheme();
   return (
-    <Box component="span" sx={{ fontWeight: 700, fontSize: sp(size), color: theme.palette.secondary.main }}>
+    <Box
+      component="span"
+      sx={{ fontWeight: 700, fontSize: sp(size), color: theme.palette.secondary.main, ...LONG_TEXT }}
+    >
       {name}
     </Box>
   );
@@ -172,7 +181,7 @@ function buildMoveContent(move: Move, args: ContentArgs): ReactElement {
   const row = (
     <div style={wrapRow}>
       {icon}
-      <Box component="span" sx={{ fontWeight: 700, fontSize: sp(fontSize) }}>
+      <Box component="span" sx={{ fontWeight: 700, fontSize: sp(fontSize), ...LONG_TEXT }}>
         {move.name}
       </Box>
       {move.side !== '' && MoveDisplayWidgets.sideCircle(sideLetter(move.side, args.language), move.side)}

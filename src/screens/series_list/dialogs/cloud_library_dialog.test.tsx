@@ -11,6 +11,7 @@ import { UiRoot } from '../../../ui/ui_root';
 import { providerForTests } from '../../settings/provider_for_tests';
 import { showCloudLibraryDialog } from './cloud_library_sheet';
 import { cloudEntryDate, filterCloudEntries, readCloudAngles, readCloudSeries } from './cloud_library_dialog';
+import { layOutForVirtualLists } from '../../../widgets/virtual_list_test_layout';
 
 const BASE = 'https://cloud.example.org/v/';
 const ENTRIES = [
@@ -98,6 +99,7 @@ async function openSheet(http: FakeHttpClient, filterCategory: string | null = n
 const snacks = () => vi.mocked(appSnacks.show).mock.calls.map(([text, options]) => [text, options?.kind]);
 
 describe('CloudLibraryDialog', () => {
+  layOutForVirtualLists({ clientHeight: 640, offsetHeight: 88 });
   beforeEach(() => {
     debugConsoleSlot.install(new RecordingDebugConsole());
     resetCloudTokenCache();
@@ -167,5 +169,20 @@ describe('CloudLibraryDialog', () => {
     http.on('GET /v/list.php', { status: 200, json: ENTRIES.slice(0, 1) });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Refresh' }));
     expect(await within(sheet).findByText('No series available')).toBeInTheDocument();
+  });
+
+  it('draws only the tiles in view of a long list, and tells its length', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      title: `S${i}`,
+      user: 'u',
+      filename: `s${i}.json`,
+    }));
+    const { sheet } = await openSheet(
+      new FakeHttpClient().on('GET /v/list.php', { status: 200, json: many }),
+    );
+    const tiles = await within(sheet).findAllByTestId('cloud-entry');
+    expect(tiles.length).toBeLessThan(20);
+    expect(tiles[0]).toHaveTextContent('S0');
+    expect(tiles[0]).toHaveAttribute('aria-setsize', '5000');
   });
 });

@@ -3,7 +3,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,13 +16,10 @@ import type { JsonMap } from '../../../models/kali_angle_elements';
 import { Move } from '../../../models/move';
 import { VekroSeries } from '../../../models/series';
 import { clock } from '../../../platform/clock';
+import { cloudFailureText, cloudSetupText } from '../../../services/cloud_config';
 import type { SeriesProvider } from '../../../services/series_provider';
 import { useSeriesProviderReader } from '../../../services/use_series_provider';
-import {
-  WebStorageService,
-  cloudErrorText,
-  type CloudLibraryEntry,
-} from '../../../services/web_storage_service';
+import { WebStorageService, type CloudLibraryEntry } from '../../../services/web_storage_service';
 import { useBottomSheet } from '../../../ui/bottom_sheet';
 import { CUSTOM_ANGLES_CATEGORY } from './cloud_library_sheet';
 import { showProgressDialog } from '../../../ui/dialogs';
@@ -31,6 +27,10 @@ import { showSnack } from '../../../ui/snack';
 import { sp } from '../../../ui/text_scale';
 import { parseLocalIso } from '../../../utils/date_time_utils';
 import { materialAccent, materialColor, withOpacity } from '../../../utils/material_colors';
+import { VirtualList } from '../../../widgets/virtual_list';
+
+/** A tile's usual height: the title, the user and date, the category badge. */
+const TILE_HEIGHT = 88;
 
 const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
 
@@ -94,13 +94,23 @@ export interface CloudLibraryDialogProps {
 export function CloudLibraryDialog({ filterCategory, language, close, service }: CloudLibraryDialogProps) {
   const provider = useSeriesProviderReader();
   const [client] = useState(() => service ?? new WebStorageService());
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
+  // Without a cloud library the sheet says so at once, in place of the list, and sends nothing.
+  const notConfigured = (): ListState | null => {
+    const problem = client.setupProblem();
+    return problem ? { kind: 'failed', error: cloudSetupText(problem, language) } : null;
+  };
+  const [state, setState] = useState<ListState>(() => notConfigured() ?? { kind: 'loading' });
   const request = useRef(0);
   const mounted = useRef(true);
   const { dragHandleProps, scrollLinkProps } = useBottomSheet();
 
   const load = useCallback(() => {
     const id = ++request.current;
+    const problem = client.setupProblem();
+    if (problem) {
+      setState({ kind: 'failed', error: cloudSetupText(problem, language) });
+      return;
+    }
     setState({ kind: 'loading' });
     client.fetchAvailableSeries().then(
       (entries) => {
@@ -109,10 +119,10 @@ export function CloudLibraryDialog({ filterCategory, language, close, service }:
       },
       (error: unknown) => {
         if (mounted.current && id === request.current)
-          setState({ kind: 'failed', error: cloudErrorText(error) });
+          setState({ kind: 'failed', error: cloudFailureText(error, language) });
       },
     );
-  }, [client, filterCategory]);
+  }, [client, filterCategory, language]);
 
   useEffect(() => {
     mounted.current = true;
@@ -155,41 +165,53 @@ export function CloudLibraryDialog({ filterCategory, language, close, service }:
           <CloseIcon />
         </IconButton>
       </Box>
-      <Box
-        {...scrollLinkProps}
-        data-testid="cloud-library-body"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        {state.kind === 'loading' && (
-          <Centred>
-            <CircularProgress aria-label={pick(language, 'Chargement', 'Loading')} />
-          </Centred>
-        )}
-        {state.kind === 'failed' && (
-          <Centred>
-            <Typography sx={{ textAlign: 'center', px: 3 }}>
-              {pick(language, 'Erreur: ', 'Error: ') + state.error}
-            </Typography>
-          </Centred>
-        )}
-        {state.kind === 'done' && state.entries.length === 0 && (
-          <Centred>
-            <Typography>{pick(language, 'Aucune série disponible', 'No series available')}</Typography>
-          </Centred>
-        )}
-        {state.kind === 'done' && state.entries.length > 0 && (
-          <List aria-label={pick(language, 'Fichiers partagés', 'Shared files')}>
-            {state.entries.map((entry, index) => (
-              <CloudEntryTile
-                key={`${index}-${String(entry.filename)}`}
-                entry={entry}
-                language={language}
-                onDownload={() => download(entry)}
-              />
-            ))}
-          </List>
-        )}
-      </Box>
+      {state.kind === 'done' && state.entries.length > 0 ? (
+        // The library may list tens of thousands of files: only the tiles in view are drawn.
+        <VirtualList
+          data-testid="cloud-library-list"
+          items={state.entries}
+          itemKey={(entry, index) => `${index}-${String(entry.filename)}`}
+          estimateSize={TILE_HEIGHT}
+          scrollProps={{
+            ...scrollLinkProps,
+            role: 'list',
+            'aria-label': pick(language, 'Fichiers partagés', 'Shared files'),
+          }}
+          renderItem={(entry, index) => (
+            <CloudEntryTile
+              entry={entry}
+              position={index + 1}
+              count={state.entries.length}
+              language={language}
+              onDownload={() => download(entry)}
+            />
+          )}
+        />
+      ) : (
+        <Box
+          {...scrollLinkProps}
+          data-testid="cloud-library-body"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        >
+          {state.kind === 'loading' && (
+            <Centred>
+              <CircularProgress aria-label={pick(language, 'Chargement', 'Loading')} />
+            </Centred>
+          )}
+          {state.kind === 'failed' && (
+            <Centred>
+              <Typography sx={{ textAlign: 'center', px: 3 }}>
+                {pick(language, 'Erreur: ', 'Error: ') + state.error}
+              </Typography>
+            </Centred>
+          )}
+          {state.kind === 'done' && (
+            <Centred>
+              <Typography>{pick(language, 'Aucune série disponible', 'No series available')}</Typography>
+            </Centred>
+          )}
+        </Box>
+      )}
     </Box>
   );
 }
@@ -204,10 +226,15 @@ function Centred({ children }: { children: ReactNode }) {
 
 function CloudEntryTile({
   entry,
+  position,
+  count,
   language,
   onDownload,
 }: {
   entry: CloudLibraryEntry;
+  /** 1-based, of `count`: assistive technology learns the list's length though few tiles are drawn. */
+  position: number;
+  count: number;
   language: string;
   onDownload: () => void;
 }) {
@@ -217,6 +244,10 @@ function CloudEntryTile({
   const blueAccent = materialAccent('blue');
   return (
     <ListItem
+      component="div"
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={count}
       data-testid="cloud-entry"
       secondaryAction={
         <IconButton
@@ -275,7 +306,8 @@ async function _downloadAndImportSeries(
     let success: string;
     if (entry.category === CUSTOM_ANGLES_CATEGORY) {
       const saved = await provider.importCustomAngles(readCloudAngles(decoded));
-      if (!saved.ok) throw new Error(saved.error);
+      // The state object has told the failed save already, in plain words for a full storage.
+      if (!saved.ok) throw Object.assign(new Error(saved.error), { reported: true });
       success = pick(language, 'Angles importés avec succès !', 'Angles imported successfully!');
     } else {
       await provider.addSeries(readCloudSeries(decoded));
@@ -288,8 +320,11 @@ async function _downloadAndImportSeries(
     // The state object has shown its own message for a failed write already.
     if ((error as { reported?: boolean } | null)?.reported === true) return;
     if (stillShown())
-      showSnack(pick(language, 'Échec du téléchargement: ', 'Download failed: ') + cloudErrorText(error), {
-        kind: 'error',
-      });
+      showSnack(
+        pick(language, 'Échec du téléchargement: ', 'Download failed: ') + cloudFailureText(error, language),
+        {
+          kind: 'error',
+        },
+      );
   }
 }

@@ -13,6 +13,8 @@ export interface CloudLibraryOptions {
   /** Only entries of exactly this category show; all of them without one. */
   filterCategory?: string | null;
   provider?: SeriesProvider;
+  /** The language of the sheet; the app-wide state's when not given. */
+  language?: string;
   /** The client the sheet uses (tests give their own). */
   service?: WebStorageService;
 }
@@ -23,7 +25,7 @@ export interface CloudLibraryOptions {
  */
 export function showCloudLibraryDialog(options: CloudLibraryOptions = {}): Promise<void> {
   // The language is read once, when the sheet is built.
-  const language = (options.provider ?? getSeriesProvider()).language;
+  const language = options.language ?? (options.provider ?? getSeriesProvider()).language;
   const title = language === 'fr' ? 'Bibliothèque Cloud' : 'Cloud Library';
   return showBottomSheet(
     (close) => (

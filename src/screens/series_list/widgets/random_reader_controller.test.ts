@@ -132,6 +132,40 @@ describe('RandomReaderController', () => {
     expect(controller.currentText).toMatch(/ L$/);
   });
 
+  it.each([
+    ['lines that outlast the period', 0.6, 2500],
+    ['lines just longer than the period', 1.0, 1400],
+  ])('with %s, the line being said is always the move shown', async (_case, delaySeconds, utteranceMs) => {
+    // Like the page's queue: one line at a time, in order.
+    engine.sequential = true;
+    engine.utteranceMs = utteranceMs;
+    // Many moves, so that a voice a read behind rarely says the same move by chance.
+    const many = new VekroSeries({
+      id: 9,
+      title: 'Many',
+      category: 'Moves',
+      moves: Array.from({ length: 12 }, (_, i) => move(`Move ${i + 1}`, 'L')),
+    });
+    const { controller } = reader(9, [many]);
+    controller.change({ delaySeconds, count: 20 });
+    controller.play();
+    await clock.advance(utteranceMs); // the title ends
+    const heard: [string, string | null][] = [];
+    controller.addListener(() => {
+      if (controller.currentText !== '') heard.push([controller.currentText, null]);
+    });
+    const period = readPeriodMs(delaySeconds);
+    await clock.advance(1000);
+    for (let read = 1; read <= 20; read++) {
+      // Halfway through the period the move on screen is the one being said.
+      await clock.advance(period / 2);
+      heard[read - 1][1] = engine.sounding;
+      await clock.advance(period / 2);
+    }
+    expect(heard).toHaveLength(20);
+    for (const [shown, said] of heard) expect(said).toBe(shown);
+  });
+
   it('with a fixed series and 80 reads switches to the right guard for reads 41 to 80, then records the run', async () => {
     const { controller, host } = reader(7);
     controller.change({ delaySeconds: 0.6, count: 80, guardSide: 'R' });

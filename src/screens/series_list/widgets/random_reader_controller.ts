@@ -87,6 +87,8 @@ export class RandomReaderController {
   private timer: TimerHandle | null = null;
   /** Each run's number: the awaited steps of an older run give up. */
   private run = 0;
+  /** Each read's number: a read overtaken while it waits on the engine says nothing. */
+  private read = 0;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly clock: Clock;
@@ -216,11 +218,15 @@ export class RandomReaderController {
       this.readCount++;
       this.seriesTitle = series.title;
       this.currentText = shown;
+      const [run, read] = [this.run, ++this.read];
       this.notify();
       const { engine } = this.options;
       try {
         await engine.setLanguage(speechLanguageFor(language));
-        void engine.speak(spoken);
+        if (run !== this.run || read !== this.read || !this.live) return;
+        // Lines can outlast the period: the new one replaces ours still sounding or
+        // waiting, so the voice says the move on screen instead of trailing behind.
+        void engine.speak(spoken, { replaceOwn: true });
       } catch (error) {
         debugPrint(`RandomReader TTS error: ${String(error)}`);
       }

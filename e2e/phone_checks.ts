@@ -54,12 +54,19 @@ export function hitAreaProblems(page: Page): Promise<ControlProblem[]> {
     const host = (el: Element) =>
       el.closest('label, .MuiFormControlLabel-root, .MuiInputBase-root, .MuiSlider-root') ?? el;
     const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : NaN);
+    // An absolutely placed pseudo-element sits in the nearest placed box: the element or an ancestor.
+    const containingBlock = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement)
+        if (getComputedStyle(e).position !== 'static') return e;
+      return document.documentElement;
+    };
     const hitBox = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      const own = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [own.left, own.top, own.right, own.bottom];
       for (const pseudo of ['::before', '::after']) {
         const cs = getComputedStyle(el, pseudo);
         if (cs.content === 'none' || cs.position !== 'absolute') continue;
+        const r = containingBlock(el).getBoundingClientRect();
         const [l, t, rr, b] = [px(cs.left), px(cs.top), px(cs.right), px(cs.bottom)];
         const w = px(cs.width);
         const h = px(cs.height);
@@ -88,7 +95,14 @@ export function hitAreaProblems(page: Page): Promise<ControlProblem[]> {
       const target = host(el);
       if (seen.has(target)) continue;
       seen.add(target);
-      const box = hitBox(target);
+      // The control's own box counts too: a field's input may reach past its wrapper.
+      const [a, b] = [hitBox(target), hitBox(el)];
+      const box = {
+        left: Math.min(a.left, b.left),
+        top: Math.min(a.top, b.top),
+        right: Math.max(a.right, b.right),
+        bottom: Math.max(a.bottom, b.bottom),
+      };
       const width = box.right - box.left;
       const height = box.bottom - box.top;
       if (width < 47.5 || height < 47.5)

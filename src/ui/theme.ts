@@ -68,7 +68,8 @@ const touchArea = {
  * its text line.
  */
 const fieldTouchArea = {
-  '--vekro-hit': `max(0px, calc((${T} - 1.4375em - var(--vekro-field-rest)) / 2))`,
+  // Half a pixel more: border widths are snapped down to whole device pixels.
+  '--vekro-hit': `max(0px, calc((${T} - 1.4375em - var(--vekro-field-rest)) / 2 + 0.5px))`,
   borderTop: 'var(--vekro-hit) solid transparent',
   borderBottom: 'var(--vekro-hit) solid transparent',
   marginTop: 'calc(-1 * var(--vekro-hit))',

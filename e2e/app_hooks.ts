@@ -26,6 +26,17 @@ export async function sql<K extends keyof SqlTestHook>(
   ) as Promise<Awaited<ReturnType<SqlTestHook[K]>>>;
 }
 
+/** A query on the app's own database handle. */
+export async function appQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(() => window.__vekroTest?.database !== undefined);
+  return page.evaluate(async (text) => {
+    const service = window.__vekroTest!.database as {
+      database: Promise<{ query(s: string): Promise<unknown> }>;
+    };
+    return (await service.database).query(text) as Promise<Record<string, unknown>[]>;
+  }, sql);
+}
+
 /** A seeded system series of the Kali tab. */
 export const KALI_SERIES = 'Sinawali 1 - Single and Double';
 

@@ -2,6 +2,7 @@ import { lstat, mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 
 import { join } from 'node:path';
 import type { FileEntry, FileSink, FileStore } from './types';
 import { isPartialName, partialName, splitPath } from './paths';
+import { writeWhole } from './sink';
 
 const code = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
 
@@ -35,14 +36,7 @@ export class NodeFileStore implements FileStore {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    const sink = await this.openWrite(path);
-    try {
-      await sink.write(data);
-    } catch (error) {
-      await sink.abort();
-      throw error;
-    }
-    await sink.close();
+    await writeWhole(await this.openWrite(path), data);
   }
 
   /** Into a hidden file beside the target, renamed onto it once whole (a rename replaces atomically). */

@@ -1,5 +1,6 @@
 import type { FileEntry, FileSink, FileStore } from './types';
 import { isPartialName, partialName, splitPath } from './paths';
+import { writeWhole } from './sink';
 
 /** The async listing of a folder handle; not in the DOM lib this project compiles against. */
 interface ListableDirectory {
@@ -93,13 +94,7 @@ export class WebFileStore implements FileStore {
 
   private async write(path: string, data: string | Uint8Array): Promise<void> {
     const sink = await this.openWrite(path);
-    try {
-      await sink.write(typeof data === 'string' ? new TextEncoder().encode(data) : data);
-    } catch (error) {
-      await sink.abort();
-      throw error;
-    }
-    await sink.close();
+    await writeWhole(sink, typeof data === 'string' ? new TextEncoder().encode(data) : data);
   }
 
   /**

@@ -2,7 +2,7 @@ import { lstat, mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 
 import { join } from 'node:path';
 import type { FileEntry, FileSink, FileStore } from './types';
 import { isPartialName, partialName, splitPath } from './paths';
-import { writeWhole } from './sink';
+import { fileSink, writeWhole } from './sink';
 
 const code = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
 
@@ -45,35 +45,19 @@ export class NodeFileStore implements FileStore {
     const target = this.resolve(path);
     const staged = join(this.root, ...segments.slice(0, -1), partialName(segments[segments.length - 1]));
     const file = await open(staged, 'wx');
-    let ended = false;
-    const abort = async () => {
-      if (ended) return;
-      ended = true;
-      await file.close().catch(() => undefined);
-      await unlink(staged).catch(() => undefined);
-    };
-    return {
+    return fileSink(path, {
       write: async (chunk) => {
-        try {
-          await file.write(chunk);
-        } catch (error) {
-          await abort();
-          throw error;
-        }
+        await file.write(chunk);
       },
-      close: async () => {
-        if (ended) throw new Error(`The write of ${path} was already ended`);
-        ended = true;
-        try {
-          await file.close();
-          await rename(staged, target);
-        } catch (error) {
-          await unlink(staged).catch(() => undefined);
-          throw error;
-        }
+      commit: async () => {
+        await file.close();
+        await rename(staged, target);
       },
-      abort,
-    };
+      discard: async () => {
+        await file.close().catch(() => undefined);
+        await unlink(staged).catch(() => undefined);
+      },
+    });
   }
 
   async removePartials(dir: string): Promise<number> {

@@ -14,6 +14,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MOVE_MAP_KEYS } from '../src/models/move';
+import { SERIES_MAP_KEYS } from '../src/models/series';
+import { GLOSSARY_TABLE } from '../src/services/database/schema';
 import { startPhoneSession, type PhoneSession } from './phone_session';
 import { median, minMedian } from './storage_bench_data';
 
@@ -23,18 +25,8 @@ const GROWTH_GOAL = 12;
 const MB = 1024 * 1024;
 
 const MOVE_KEYS = MOVE_MAP_KEYS.filter((key) => key !== 'id');
-const SERIES_KEYS = ['title', 'category', 'type', 'attack_method', 'notes', 'is_system', 'is_from_cloud'];
-const GLOSSARY_KEYS = [
-  'name',
-  'translations',
-  'category',
-  'position',
-  'removal',
-  'hit_type',
-  'possible_type_attack',
-  'possible_level',
-  'possible_direction',
-];
+const SERIES_KEYS = SERIES_MAP_KEYS.filter((key) => key !== 'id');
+const GLOSSARY_KEYS = GLOSSARY_TABLE.columns.map((column) => column.name).filter((name) => name !== 'id');
 
 function moveMap(k: number, parts: Record<string, unknown>[] | null): Record<string, unknown> {
   const name = parts ? 'Combo: Jab + ...' : `Technique ${k}`;

@@ -26,6 +26,17 @@ export async function sql<K extends keyof SqlTestHook>(
   ) as Promise<Awaited<ReturnType<SqlTestHook[K]>>>;
 }
 
+/** A query on the app's own database handle. */
+export async function appQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  await page.waitForFunction(() => window.__vekroTest?.database !== undefined);
+  return page.evaluate(async (text) => {
+    const service = window.__vekroTest!.database as {
+      database: Promise<{ query(s: string): Promise<unknown> }>;
+    };
+    return (await service.database).query(text) as Promise<Record<string, unknown>[]>;
+  }, sql);
+}
+
 /** A seeded system series of the Kali tab. */
 export const KALI_SERIES = 'Sinawali 1 - Single and Double';
 
@@ -35,4 +46,27 @@ export async function expectSeededKaliTab(page: Page): Promise<void> {
   await expect(
     page.getByRole('tabpanel').filter({ visible: true }).getByText(KALI_SERIES, { exact: true }),
   ).toBeVisible();
+}
+
+/** Opens the home and, once its tabs show, sets the theme and the text size (and the series management mode when asked). */
+export async function openStyledHome(
+  page: Page,
+  { themeMode = 'light', fontSizeScale = 1, manageSeries = false } = {},
+): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
+  await page.waitForFunction(() => window.__vekroTest?.provider !== undefined);
+  await page.evaluate(
+    async ([mode, scale, manage]) => {
+      const provider = window.__vekroTest!.provider as {
+        setThemeMode(m: string): Promise<void>;
+        setFontSizeScale(s: number): Promise<void>;
+        setManageSeriesMode(on: boolean): Promise<void>;
+      };
+      await provider.setThemeMode(mode);
+      await provider.setFontSizeScale(scale);
+      if (manage) await provider.setManageSeriesMode(true);
+    },
+    [themeMode, fontSizeScale, manageSeries] as const,
+  );
 }

@@ -2,6 +2,8 @@ import type { Browser } from '@playwright/test';
 import { expect, test, watchCspViolations, type Page } from './fixtures';
 import { strToU8, zipSync } from 'fflate';
 import { phone } from './chromium';
+import { appQuery } from './app_hooks';
+import { openBackupSheet, openHome } from './backup_sheet';
 
 declare global {
   interface Window {
@@ -10,28 +12,6 @@ declare global {
 }
 
 test.beforeEach(() => test.setTimeout(300_000));
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
-}
-
-async function openBackupSheet(page: Page) {
-  await page.getByRole('button', { name: 'settings' }).click();
-  await page.getByRole('button', { name: /Backup & Restore/ }).click();
-  await expect(page.getByTestId('backup-sections')).toBeVisible();
-}
-
-/** A query on the app's own database handle. */
-async function appQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  await page.waitForFunction(() => window.__vekroTest?.database !== undefined);
-  return page.evaluate(async (text) => {
-    const service = window.__vekroTest!.database as {
-      database: Promise<{ query(s: string): Promise<unknown> }>;
-    };
-    return (await service.database).query(text) as Promise<Record<string, unknown>[]>;
-  }, sql);
-}
 
 async function restoreFrom(page: Page, name: string, bytes: Uint8Array) {
   const chooser = page.waitForEvent('filechooser');

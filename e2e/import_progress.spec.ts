@@ -1,18 +1,9 @@
 import { expect, test, type Page } from './fixtures';
+import { appQuery } from './app_hooks';
 
 test.beforeEach(() => test.setTimeout(300_000));
 
 const SERIES = 3000;
-
-async function appQuery(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  await page.waitForFunction(() => window.__vekroTest?.database !== undefined);
-  return page.evaluate(async (text) => {
-    const service = window.__vekroTest!.database as {
-      database: Promise<{ query(s: string): Promise<unknown> }>;
-    };
-    return (await service.database).query(text) as Promise<Record<string, unknown>[]>;
-  }, sql);
-}
 
 /**
  * Holds each batch of rows a moment before the engine takes it, so that the

@@ -1,24 +1,11 @@
 import { expect, test, type Page } from './fixtures';
+import { openStyledHome } from './app_hooks';
 
 // A narrow phone: 360 px wide.
 test.use({ viewport: { width: 360, height: 780 } });
 
-async function openHome(page: Page, themeMode = 'light', fontSizeScale = 1.0) {
-  await page.goto('/');
-  await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
-  await page.waitForFunction(() => window.__vekroTest?.provider !== undefined);
-  await page.evaluate(
-    async ([mode, scale]) => {
-      const provider = window.__vekroTest!.provider as {
-        setThemeMode(m: string): Promise<void>;
-        setFontSizeScale(s: number): Promise<void>;
-      };
-      await provider.setThemeMode(mode as string);
-      await provider.setFontSizeScale(scale as number);
-    },
-    [themeMode, fontSizeScale],
-  );
-}
+const openHome = (page: Page, themeMode = 'light', fontSizeScale = 1.0) =>
+  openStyledHome(page, { themeMode, fontSizeScale });
 
 /** Relative luminance (0 black, 1 white) of a CSS rgb() colour. */
 const luminance = (css: string) => {

@@ -3,6 +3,7 @@
 // closes an open menu first, every control takes taps 48 × 48, and no list
 // ends under a floating button.
 import { expect, test, type Locator, type Page } from './fixtures';
+import { openStyledHome } from './app_hooks';
 import { smallTouchTargets } from './touch_targets';
 
 const PHONES = [
@@ -10,24 +11,8 @@ const PHONES = [
   { name: '360x740 largest text', viewport: { width: 360, height: 740 }, textScale: 1.3 },
 ] as const;
 
-async function openHome(page: Page, textScale: number, themeMode = 'light') {
-  await page.goto('/');
-  await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
-  await page.waitForFunction(() => window.__vekroTest?.provider !== undefined);
-  await page.evaluate(
-    async ([mode, scale]) => {
-      const provider = window.__vekroTest!.provider as {
-        setThemeMode(m: string): Promise<void>;
-        setFontSizeScale(s: number): Promise<void>;
-        setManageSeriesMode(on: boolean): Promise<void>;
-      };
-      await provider.setThemeMode(mode as string);
-      await provider.setFontSizeScale(scale as number);
-      await provider.setManageSeriesMode(true);
-    },
-    [themeMode, textScale] as const,
-  );
-}
+const openHome = (page: Page, textScale: number) =>
+  openStyledHome(page, { fontSizeScale: textScale, manageSeries: true });
 
 const visiblePanel = (page: Page) => page.getByRole('tabpanel').filter({ visible: true });
 

@@ -1,5 +1,6 @@
 import { zipSync, strToU8 } from 'fflate';
 import { expect, test, type Page } from './fixtures';
+import { openBackupSheet, openHome } from './backup_sheet';
 
 // Photo copies on the browser's private file system: a kill in the middle of a
 // full restore's photo copy, a photo restore that cannot be done, and the
@@ -18,17 +19,6 @@ const GALLERY = 'vekro_gallery';
 const PHOTOS = 1500;
 
 test.beforeEach(() => test.setTimeout(300_000));
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
-}
-
-async function openBackupSheet(page: Page) {
-  await page.getByRole('button', { name: 'settings' }).click();
-  await page.getByRole('button', { name: /Backup & Restore/ }).click();
-  await expect(page.getByTestId('backup-sections')).toBeVisible();
-}
 
 async function pickWith(page: Page, tile: RegExp, name: string, bytes: Uint8Array | string) {
   const chooser = page.waitForEvent('filechooser');

@@ -168,6 +168,17 @@ test('the calendar of a running program for a fixed clock, reached from a search
   await expect(dayCard(page, 4).getByTestId('day-upcoming')).toBeVisible();
 });
 
+/** Opens the editor of a new program from the programs tab, with its title and number of days filled in. */
+async function openNewProgram(page: Page, title: string, days: string): Promise<Locator> {
+  await openHome(page);
+  await openProgramsTab(page);
+  await page.getByRole('button', { name: 'Create Program' }).click();
+  const editor = page.getByTestId('program-editor');
+  await editor.getByLabel('Program Title').fill(title);
+  await editor.getByLabel('days').fill(days);
+  return editor;
+}
+
 /** Opens a day of the editor and gives it a series, with a range when `firstMoveSteps` is given. */
 async function addSeriesToDay(page: Page, day: Locator, title: string, firstMoveSteps: number) {
   await day.getByRole('button', { name: 'Add Series' }).click();
@@ -183,13 +194,8 @@ test('a running program of the user edited so that today holds no series shows t
   page,
 }) => {
   test.setTimeout(180_000);
-  await openHome(page);
-  await openProgramsTab(page);
-  await page.getByRole('button', { name: 'Create Program' }).click();
-  const editor = page.getByTestId('program-editor');
+  const editor = await openNewProgram(page, 'Three Days', '3');
   const editorDay = (n: number) => editor.locator(`[data-testid="editor-day"][data-day="${n}"]`);
-  await editor.getByLabel('Program Title').fill('Three Days');
-  await editor.getByLabel('days').fill('3');
   // Series near the top of the picker, which draws only the rows in view.
   const [first, second] = ['Punches 1 - Straight Punches', 'Punches 2 - Hooks and Uppercuts'];
   const titles = [first, second, first];
@@ -233,12 +239,7 @@ test('a program of the user: created, edited, saved to a folder and shared as a 
   page,
 }) => {
   test.setTimeout(180_000);
-  await openHome(page);
-  await openProgramsTab(page);
-  await page.getByRole('button', { name: 'Create Program' }).click();
-  const editor = page.getByTestId('program-editor');
-  await editor.getByLabel('Program Title').fill('My Two Days');
-  await editor.getByLabel('days').fill('2');
+  const editor = await openNewProgram(page, 'My Two Days', '2');
   await expect(editor.getByTestId('editor-day')).toHaveCount(2);
   const day1 = editor.locator('[data-testid="editor-day"][data-day="1"]');
   const day2 = editor.locator('[data-testid="editor-day"][data-day="2"]');

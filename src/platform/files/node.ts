@@ -2,6 +2,7 @@ import { lstat, mkdir, open, readFile, readdir, rename, rm, stat, unlink } from 
 import { join } from 'node:path';
 import type { FileEntry, FileSink, FileStore } from './types';
 import { isPartialName, partialName, splitPath } from './paths';
+import { fileSink, writeWhole } from './sink';
 
 const code = (error: unknown): string | undefined => (error as { code?: string } | null)?.code;
 
@@ -35,14 +36,7 @@ export class NodeFileStore implements FileStore {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    const sink = await this.openWrite(path);
-    try {
-      await sink.write(data);
-    } catch (error) {
-      await sink.abort();
-      throw error;
-    }
-    await sink.close();
+    await writeWhole(await this.openWrite(path), data);
   }
 
   /** Into a hidden file beside the target, renamed onto it once whole (a rename replaces atomically). */
@@ -51,35 +45,19 @@ export class NodeFileStore implements FileStore {
     const target = this.resolve(path);
     const staged = join(this.root, ...segments.slice(0, -1), partialName(segments[segments.length - 1]));
     const file = await open(staged, 'wx');
-    let ended = false;
-    const abort = async () => {
-      if (ended) return;
-      ended = true;
-      await file.close().catch(() => undefined);
-      await unlink(staged).catch(() => undefined);
-    };
-    return {
+    return fileSink(path, {
       write: async (chunk) => {
-        try {
-          await file.write(chunk);
-        } catch (error) {
-          await abort();
-          throw error;
-        }
+        await file.write(chunk);
       },
-      close: async () => {
-        if (ended) throw new Error(`The write of ${path} was already ended`);
-        ended = true;
-        try {
-          await file.close();
-          await rename(staged, target);
-        } catch (error) {
-          await unlink(staged).catch(() => undefined);
-          throw error;
-        }
+      commit: async () => {
+        await file.close();
+        await rename(staged, target);
       },
-      abort,
-    };
+      discard: async () => {
+        await file.close().catch(() => undefined);
+        await unlink(staged).catch(() => undefined);
+      },
+    });
   }
 
   async removePartials(dir: string): Promise<number> {

@@ -1,5 +1,6 @@
 import type { FileEntry, FileSink, FileStore } from './types';
 import { isPartialName, partialName, splitPath } from './paths';
+import { fileSink, writeWhole } from './sink';
 
 /** The async listing of a folder handle; not in the DOM lib this project compiles against. */
 interface ListableDirectory {
@@ -93,13 +94,7 @@ export class WebFileStore implements FileStore {
 
   private async write(path: string, data: string | Uint8Array): Promise<void> {
     const sink = await this.openWrite(path);
-    try {
-      await sink.write(typeof data === 'string' ? new TextEncoder().encode(data) : data);
-    } catch (error) {
-      await sink.abort();
-      throw error;
-    }
-    await sink.close();
+    await writeWhole(sink, typeof data === 'string' ? new TextEncoder().encode(data) : data);
   }
 
   /**
@@ -133,37 +128,18 @@ export class WebFileStore implements FileStore {
       await cleanUp();
       throw error;
     }
-    let ended = false;
-    const abort = async () => {
-      if (ended) return;
-      ended = true;
-      // Abort keeps the old content: a writable only replaces the file when it closes.
-      await writable.abort().catch(() => undefined);
-      await cleanUp();
-    };
-    return {
-      write: async (chunk) => {
-        try {
-          await writable.write(new Blob([chunk as Uint8Array<ArrayBuffer>]));
-        } catch (error) {
-          await abort();
-          throw error;
-        }
+    return fileSink(path, {
+      write: (chunk) => writable.write(new Blob([chunk as Uint8Array<ArrayBuffer>])),
+      commit: async () => {
+        await writable.close();
+        if (staged) await (handle as MovableFile).move!(parent, name);
       },
-      close: async () => {
-        if (ended) throw new Error(`The write of ${path} was already ended`);
-        ended = true;
-        try {
-          await writable.close();
-          if (staged) await (handle as MovableFile).move!(parent, name);
-        } catch (error) {
-          await writable.abort().catch(() => undefined);
-          await cleanUp();
-          throw error;
-        }
+      discard: async () => {
+        // Abort keeps the old content: a writable only replaces the file when it closes.
+        await writable.abort().catch(() => undefined);
+        await cleanUp();
       },
-      abort,
-    };
+    });
   }
 
   async exists(path: string): Promise<boolean> {

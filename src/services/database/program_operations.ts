@@ -67,24 +67,27 @@ export async function getProgramDays(db: SqlExecutor, programId: number): Promis
   return rows.map((row) => ProgramDay.fromMap(row));
 }
 
+const INSERT_DAY =
+  'INSERT INTO program_days (id, program_id, day_number, series_ids, series_assignments, notes, is_rest_day) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?)';
+
+/** The values of `day`'s INSERT_DAY row under `programId`. */
+function dayValues(day: ProgramDay, programId: number) {
+  // Copied first, so the stored series_ids always equal the assignments' ids.
+  const row = day.copyWith({ programId }).toMap();
+  return [
+    row.id,
+    row.program_id,
+    row.day_number,
+    row.series_ids,
+    row.series_assignments,
+    row.notes,
+    row.is_rest_day,
+  ];
+}
+
 async function insertDays(tx: SqlExecutor, programId: number, days: readonly ProgramDay[]): Promise<void> {
-  for (const day of days) {
-    // Copied first, so the stored series_ids always equal the assignments' ids.
-    const row = day.copyWith({ programId }).toMap();
-    await tx.run(
-      'INSERT INTO program_days (id, program_id, day_number, series_ids, series_assignments, notes, is_rest_day) ' +
-        'VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [
-        row.id,
-        row.program_id,
-        row.day_number,
-        row.series_ids,
-        row.series_assignments,
-        row.notes,
-        row.is_rest_day,
-      ],
-    );
-  }
+  for (const day of days) await tx.run(INSERT_DAY, dayValues(day, programId));
 }
 
 async function insertProgram(tx: SqlExecutor, program: TrainingProgram): Promise<number> {
@@ -107,9 +110,6 @@ const NEXT_PROGRAM_ID = `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WH
   COALESCE((SELECT MAX(id) FROM training_programs), 0)) + 1 AS next`;
 const INSERT_PROGRAM_WITH_ID =
   'INSERT INTO training_programs (id, title, description, difficulty_level, duration_days, is_system, created_at) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?)';
-const INSERT_DAY =
-  'INSERT INTO program_days (id, program_id, day_number, series_ids, series_assignments, notes, is_rest_day) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?)';
 
 /**
@@ -136,20 +136,7 @@ export async function createPrograms(
         row.created_at,
       ];
     });
-    const dayRows = programs.flatMap((program, i) =>
-      program.days.map((day) => {
-        const row = day.copyWith({ programId: ids[i] }).toMap();
-        return [
-          row.id,
-          row.program_id,
-          row.day_number,
-          row.series_ids,
-          row.series_assignments,
-          row.notes,
-          row.is_rest_day,
-        ];
-      }),
-    );
+    const dayRows = programs.flatMap((program, i) => program.days.map((day) => dayValues(day, ids[i])));
     if (programRows.length) await tx.runMany(INSERT_PROGRAM_WITH_ID, programRows);
     if (dayRows.length) await tx.runMany(INSERT_DAY, dayRows);
     return ids;

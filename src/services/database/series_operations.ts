@@ -2,7 +2,7 @@ import { uuidV4 } from '../../platform/uuid';
 import type { SqlValue } from '../../platform/sql';
 import type { Column, ColumnSet, TextColumn } from '../../platform/sql/columns';
 import { Move, MOVE_MAP_KEYS } from '../../models/move';
-import { VekroSeries } from '../../models/series';
+import { SERIES_MAP_KEYS, VekroSeries } from '../../models/series';
 import { TranslationUtils, type Translations } from '../../utils/translation_utils';
 import { LoggingService } from '../logging_service';
 import type { AppDatabase, DatabaseExecutor } from './app_database';
@@ -348,16 +348,8 @@ export function insertSeries(db: AppDatabase, series: VekroSeries): Promise<numb
   return db.transaction((txn) => insertOne(txn, series));
 }
 
-const SERIES_COLUMNS = [
-  'id',
-  'title',
-  'category',
-  'type',
-  'attack_method',
-  'notes',
-  'is_system',
-  'is_from_cloud',
-] as const;
+/** A series row is its map, id included. */
+const SERIES_COLUMNS = SERIES_MAP_KEYS;
 /** A move row: the move map without its id, then the series and the position. */
 const MOVE_COLUMNS = [...MOVE_MAP_KEYS.filter((key) => key !== 'id'), 'series_id', 'position'] as const;
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');

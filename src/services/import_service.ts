@@ -29,8 +29,6 @@ export type ImportResult =
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-export { isJsonObject };
-
 /** The decoded JSON list of a file's text; a clear error for anything else. */
 export function decodeJsonList(text: string, what: string): unknown[] {
   let decoded: unknown;

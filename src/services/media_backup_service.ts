@@ -11,6 +11,7 @@ import type { BackupResult } from './backup_service';
 import { fileStamp } from './export_service';
 import { galleryFolder } from './media_service';
 import { copyIntoFolder, type PhotoCopyOptions } from './photo_copy';
+import { reportProgress } from './progress';
 
 export type MediaRestoreResult = { ok: true; written: number } | { ok: false; error: string; cause: unknown };
 
@@ -31,13 +32,13 @@ export class MediaBackupService {
       const gallery = galleryFolder(galleryPath);
       const files = (await listTree(documents, gallery)).files;
       const total = files.length;
-      options.onProgress?.(0, total);
+      reportProgress(options.onProgress, 0, total);
       async function* photos(): AsyncGenerator<ZipStreamEntry> {
         let done = 0;
         for (const file of files) {
           const data = await documents.readBytes(gallery === '' ? file : `${gallery}/${file}`);
           if (data) yield { name: file, data, mtime: clock().now() };
-          options.onProgress?.(++done, total);
+          reportProgress(options.onProgress, ++done, total);
         }
       }
       await writeZipStream(await output.openWrite(name), photos());

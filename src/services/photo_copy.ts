@@ -9,13 +9,10 @@
 import type { FileEntry, FileStore } from '../platform/files';
 import { storageFullError, storageQuota } from '../platform/files/quota';
 import type { UnpackedEntry } from './backup_archive';
+import { reportProgress, type ProgressListener } from './progress';
 
 /** Writes under way at once: enough to keep the storage busy, few enough to hold little memory. */
 export const COPY_CONCURRENCY = 8;
-
-import type { ProgressListener } from './progress';
-
-export type { ProgressListener };
 
 export interface PhotoCopyOptions {
   /** Called after each file is in, with the files done and the files in all. */
@@ -129,7 +126,7 @@ export async function runPhotoCopy(
   let next = 0;
   let done = 0;
   let failed = false;
-  options.onProgress?.(0, total);
+  reportProgress(options.onProgress, 0, total);
   const writer = async () => {
     while (!failed && next < total) {
       const file = plan.files[next++];
@@ -140,7 +137,7 @@ export async function runPhotoCopy(
         throw error;
       }
       done++;
-      options.onProgress?.(done, total);
+      reportProgress(options.onProgress, done, total);
     }
   };
   const writers = Array.from({ length: Math.min(COPY_CONCURRENCY, total) }, writer);

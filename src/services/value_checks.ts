@@ -72,12 +72,6 @@ const MOVE_TEXT_KEYS = [
   'counter_category',
   'uKey',
 ] as const;
-export const MOVE_LIST_KEYS = [
-  'sub_moves_json',
-  'chain_json',
-  'counter_sub_moves_json',
-  'counter_chain_json',
-] as const;
 const TRANSLATION_KEYS = ['translations', 'counter_translations'] as const;
 
 /** The forms of "no list" that the stored data has always had. */

@@ -55,9 +55,9 @@ import {
   type SeriesExportChoice,
 } from './backup/backup_actions';
 import { cloudAngleActions } from './backup/cloud_angles';
+import { pick } from '../utils/pick_text';
 
 const t = LocalizationService.translate;
-const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
 const MESSAGE_MS = 4000;
 /** Work that runs longer than this shows how far it has come. */
 const PROGRESS_AFTER_MS = 1000;

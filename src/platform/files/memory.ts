@@ -1,6 +1,7 @@
 import type { FileEntry, FileSink, FileStore } from './types';
 import { splitPath } from './paths';
 import { storageFullError } from './quota';
+import { fileSink } from './sink';
 
 interface MemoryDir {
   kind: 'directory';
@@ -115,13 +116,12 @@ export class MemoryFileStore implements FileStore {
       if (!ended) this.writesInFlight--;
       ended = true;
     };
-    return {
+    return fileSink(path, {
       write: async (chunk) => {
         if (ended) throw new Error(`The write of ${path} was already ended`);
         chunks.push(chunk.slice());
       },
-      close: async () => {
-        if (ended) throw new Error(`The write of ${path} was already ended`);
+      commit: async () => {
         end();
         const data = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
         let at = 0;
@@ -131,8 +131,8 @@ export class MemoryFileStore implements FileStore {
         }
         this.writeFile(path, data);
       },
-      abort: async () => end(),
-    };
+      discard: async () => end(),
+    });
   }
 
   async removePartials(dir: string): Promise<number> {

@@ -6,6 +6,7 @@
  */
 import { Zip, ZipDeflate } from 'fflate';
 import type { FileSink } from '../files/types';
+import { zipTime } from './zip_time';
 
 export interface ZipStreamEntry {
   name: string;
@@ -15,20 +16,11 @@ export interface ZipStreamEntry {
 
 const UNIX = 3;
 const S_IFREG = 0o100000;
-/** The writer takes times from 1980 to 2099; a clock outside that range is brought inside it. */
-const EARLIEST = new Date(1980, 0, 1, 0, 0, 2);
-const LATEST = new Date(2099, 11, 31, 23, 59, 58);
 /**
  * Deflate at its quickest: the photos this packs are JPEG files, which do
  * not shrink, so a higher level only costs time.
  */
 const LEVEL = 1;
-
-const zipTime = (date: Date | undefined): Date => {
-  const time = date ?? EARLIEST;
-  if (time < EARLIEST) return EARLIEST;
-  return time > LATEST ? LATEST : time;
-};
 
 /** Packs the entries (files only) into `sink` in order, closing it at the end; aborts it on any failure. */
 export async function writeZipStream(sink: FileSink, entries: AsyncIterable<ZipStreamEntry>): Promise<void> {

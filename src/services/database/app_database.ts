@@ -13,7 +13,8 @@ import { tableDef } from './schema';
 /** A value a caller may hand to `insertRow`: flags may come as booleans, absent values as undefined. */
 export type RowValue = SqlValue | boolean | undefined;
 
-function toBound(table: string, column: string, value: RowValue): SqlValue {
+/** `value` as SQL binds it; anything else than a row value fails, naming its column. */
+export function toBound(table: string, column: string, value: RowValue): SqlValue {
   if (value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (

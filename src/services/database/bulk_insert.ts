@@ -3,9 +3,9 @@
  * engine in large batches (never one message per row). Run inside a
  * transaction, so that a failing row leaves nothing behind.
  */
-import type { SqlValue } from '../../platform/sql';
+import type { SqlExecutor, SqlValue } from '../../platform/sql';
 import { ROWS_PER_MESSAGE } from '../progress';
-import type { DatabaseExecutor, RowValue } from './app_database';
+import { toBound, type DatabaseExecutor, type RowValue } from './app_database';
 import { tableDef } from './schema';
 
 /** Runs `sql` once per row of `rows`, in batches; `onBatch` hears how many rows are in after each. */
@@ -22,10 +22,19 @@ export async function runInBatches(
   }
 }
 
-function bound(value: RowValue | unknown): SqlValue {
-  if (value === undefined) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value as SqlValue;
+/**
+ * The id the next row of `table` gets from the database: past every id ever
+ * given (the table counts them) and every id there. Rows inserted with ids
+ * counted on from it get the ids they would have got one by one.
+ */
+export async function nextRowId(db: Pick<SqlExecutor, 'query'>, table: string): Promise<number> {
+  const def = tableDef(table);
+  const [{ next }] = await db.query(
+    `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = ?), 0),
+      COALESCE((SELECT MAX(id) FROM ${def.name}), 0)) + 1 AS next`,
+    [def.name],
+  );
+  return Number(next);
 }
 
 /**
@@ -52,7 +61,7 @@ export async function insertRowMaps(
     const values: SqlValue[][] = [];
     while (index < maps.length && Object.keys(maps[index]).join('\u0000') === signature) {
       const map = maps[index];
-      values.push(keys.map((key) => bound(map[key])));
+      values.push(keys.map((key) => toBound(def.name, key, map[key] as RowValue)));
       index++;
     }
     // Names come from the schema check above, never straight from input.

@@ -10,6 +10,7 @@ import { clock } from '../../platform/clock';
 import type { SqlExecutor, TransactionMode } from '../../platform/sql';
 import { toLocalIsoString } from '../../utils/date_time_utils';
 import { LoggingService } from '../logging_service';
+import { nextRowId } from './bulk_insert';
 
 /** A connection that can also run a transaction (the app's database handle, or a raw SqlConnection). */
 export interface TransactionalExecutor extends SqlExecutor {
@@ -106,8 +107,6 @@ export async function createProgram(db: TransactionalExecutor, program: Training
   return db.transaction((tx) => insertProgram(tx, program), 'immediate');
 }
 
-const NEXT_PROGRAM_ID = `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'training_programs'), 0),
-  COALESCE((SELECT MAX(id) FROM training_programs), 0)) + 1 AS next`;
 const INSERT_PROGRAM_WITH_ID =
   'INSERT INTO training_programs (id, title, description, difficulty_level, duration_days, is_system, created_at) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?)';
@@ -122,8 +121,8 @@ export async function createPrograms(
   programs: readonly TrainingProgram[],
 ): Promise<number[]> {
   return db.transaction(async (tx) => {
-    const [{ next }] = await tx.query(NEXT_PROGRAM_ID);
-    const ids = programs.map((_, i) => Number(next) + i);
+    const next = await nextRowId(tx, 'training_programs');
+    const ids = programs.map((_, i) => next + i);
     const programRows = programs.map((program, i) => {
       const row = program.toMap();
       return [

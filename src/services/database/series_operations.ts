@@ -6,7 +6,7 @@ import { SERIES_MAP_KEYS, VekroSeries } from '../../models/series';
 import { TranslationUtils, type Translations } from '../../utils/translation_utils';
 import { LoggingService } from '../logging_service';
 import type { AppDatabase, DatabaseExecutor } from './app_database';
-import { runInBatches } from './bulk_insert';
+import { nextRowId, runInBatches } from './bulk_insert';
 
 /** The one query that loads the whole library; the (series_id, position) index serves its join and order. */
 const LIBRARY_QUERY = `SELECT
@@ -355,9 +355,6 @@ const MOVE_COLUMNS = [...MOVE_MAP_KEYS.filter((key) => key !== 'id'), 'series_id
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 const INSERT_SERIES_WITH_ID = `INSERT INTO series (${SERIES_COLUMNS.join(', ')}) VALUES (${placeholders(SERIES_COLUMNS.length)})`;
 const INSERT_MOVE = `INSERT INTO series_moves (${MOVE_COLUMNS.join(', ')}) VALUES (${placeholders(MOVE_COLUMNS.length)})`;
-/** The id the next new series gets: past every id ever given (the table counts them) and every id there. */
-const NEXT_SERIES_ID = `SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'series'), 0),
-  COALESCE((SELECT MAX(id) FROM series), 0)) + 1 AS next`;
 
 /**
  * Stores several new series with their moves as one transaction, all of them
@@ -371,8 +368,7 @@ export function insertSeriesList(
   onStored?: (seriesDone: number) => void,
 ): Promise<number[]> {
   return db.transaction(async (txn) => {
-    const [{ next }] = await txn.query(NEXT_SERIES_ID);
-    const first = Number(next);
+    const first = await nextRowId(txn, 'series');
     const ids = list.map((_, i) => first + i);
     const seriesRows = list.map((series, i) => {
       const map = { ...series.toMap(), id: ids[i] };

@@ -30,7 +30,7 @@ import { VirtualList } from '../widgets/virtual_list';
 import { DifficultyBadge, difficultyStyle } from './programs/difficulty';
 import { confirmAndStartProgram, errorText } from './programs/program_actions';
 import { openProgramDetail, openProgramEditor } from './programs/program_pages';
-import { cardOpener, tappableCard } from './programs/program_page';
+import { cardOpener } from './programs/program_page';
 import {
   DIFFICULTY_LEVELS,
   programCardTitle,
@@ -58,7 +58,7 @@ function ProgramCard({
   return (
     <Card
       data-testid="program-card"
-      {...tappableCard(open)}
+      onClick={open}
       sx={{ p: 2, cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 1.5 }}
     >
       <Box

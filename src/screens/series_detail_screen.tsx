@@ -92,9 +92,9 @@ import {
 } from './series_detail/widgets/move_list_display_widget';
 import { SeriesEditForm } from './series_detail/widgets/series_edit_form';
 import { CENTRED_COLUMN } from '../ui/centred_column';
+import { pick } from '../utils/pick_text';
 
 const t = (key: string, language: string) => LocalizationService.translate(key, language);
-const pick = (language: string, fr: string, en: string) => (language === 'fr' ? fr : en);
 
 /** The app bar's icon: by the stored series' category, 32 high. */
 export function seriesCategoryIcon(category: string | null | undefined): string {

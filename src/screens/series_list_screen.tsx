@@ -366,9 +366,11 @@ function LibraryIncompleteBanner({ provider }: { provider: SeriesProvider }) {
         </Button>
       }
     >
-      {lang === 'fr'
-        ? 'La bibliothèque n’a pas encore pu être chargée. Vérifiez la connexion, puis réessayez.'
-        : 'The library could not be loaded yet. Check the connection, then try again.'}
+      {pick(
+        lang,
+        'La bibliothèque n’a pas encore pu être chargée. Vérifiez la connexion, puis réessayez.',
+        'The library could not be loaded yet. Check the connection, then try again.',
+      )}
     </Alert>
   );
 }

@@ -36,7 +36,7 @@ function topLayer(): HTMLElement {
 }
 
 /** The smallest touch area of a control, in px. */
-export const TOUCH_TARGET_PX = 48;
+const TOUCH_TARGET_PX = 48;
 const T = `${TOUCH_TARGET_PX}px`;
 
 /**

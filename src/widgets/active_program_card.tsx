@@ -17,7 +17,7 @@ import type { TrainingProgram } from '../models/training_program';
 import type { UserProgramProgress } from '../models/user_program_progress';
 import { openSeriesDetail } from '../screens/open_series_detail';
 import { firstRangeOf, seriesLabel, withRanges } from '../screens/programs/program_day_logic';
-import { cardOpener, tappableCard } from '../screens/programs/program_page';
+import { cardOpener } from '../screens/programs/program_page';
 import { openProgramDetail } from '../screens/programs/program_pages';
 import { wholePercent } from '../screens/programs/programs_list_logic';
 import { LocalizationService } from '../services/localization_service';
@@ -171,7 +171,7 @@ export function ActiveProgramCard({
   return (
     <Card
       data-testid="active-program-card"
-      {...tappableCard(open)}
+      onClick={open}
       sx={{ m: 2, p: 2, cursor: 'pointer', display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <Box {...cardOpener(program.title, open)} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -42,18 +42,10 @@ export function ProgramPage({
 }
 
 /**
- * What makes a whole card open something when tapped, while buttons inside
- * it keep their own action (they stop the tap). The card is no button itself:
- * its buttons would be nested in it.
- */
-export function tappableCard(open: () => void) {
-  return { onClick: open } as const;
-}
-
-/**
- * The part of such a card that stands for it with the keyboard and for
- * screen readers: a button named for the card that holds no other control.
- * Its taps reach the card's own.
+ * The part of a tappable card (one whose own `onClick` opens something, while
+ * buttons inside it stop the tap) that stands for it with the keyboard and for
+ * screen readers: a button named for the card that holds no other control, for
+ * the card itself would nest its buttons. Its taps reach the card's own.
  */
 export function cardOpener(label: string, open: () => void) {
   return {

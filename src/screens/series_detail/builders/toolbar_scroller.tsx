@@ -4,12 +4,12 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 
 /** Whether buttons lie hidden before and after the visible part of a scrolling row. */
-export interface HiddenSides {
+interface HiddenSides {
   start: boolean;
   end: boolean;
 }
 
-export function hiddenSidesOf(scrollLeft: number, clientWidth: number, scrollWidth: number): HiddenSides {
+function hiddenSidesOf(scrollLeft: number, clientWidth: number, scrollWidth: number): HiddenSides {
   return { start: scrollLeft > 1, end: scrollLeft + clientWidth < scrollWidth - 1 };
 }
 

@@ -86,6 +86,12 @@ export interface CloudLibraryDialogProps {
   service?: WebStorageService;
 }
 
+/** Without a cloud library the sheet says so at once, in place of the list, and sends nothing. */
+function notConfigured(client: WebStorageService, language: string): ListState | null {
+  const problem = client.setupProblem();
+  return problem ? { kind: 'failed', error: cloudSetupText(problem, language) } : null;
+}
+
 /**
  * The content of the cloud library sheet (opened by `showCloudLibraryDialog`): the shared files (only one category's with a
  * filter), each downloaded and imported into the library or the custom
@@ -94,21 +100,16 @@ export interface CloudLibraryDialogProps {
 export function CloudLibraryDialog({ filterCategory, language, close, service }: CloudLibraryDialogProps) {
   const provider = useSeriesProviderReader();
   const [client] = useState(() => service ?? new WebStorageService());
-  // Without a cloud library the sheet says so at once, in place of the list, and sends nothing.
-  const notConfigured = (): ListState | null => {
-    const problem = client.setupProblem();
-    return problem ? { kind: 'failed', error: cloudSetupText(problem, language) } : null;
-  };
-  const [state, setState] = useState<ListState>(() => notConfigured() ?? { kind: 'loading' });
+  const [state, setState] = useState<ListState>(() => notConfigured(client, language) ?? { kind: 'loading' });
   const request = useRef(0);
   const mounted = useRef(true);
   const { dragHandleProps, scrollLinkProps } = useBottomSheet();
 
   const load = useCallback(() => {
     const id = ++request.current;
-    const problem = client.setupProblem();
-    if (problem) {
-      setState({ kind: 'failed', error: cloudSetupText(problem, language) });
+    const unset = notConfigured(client, language);
+    if (unset) {
+      setState(unset);
       return;
     }
     setState({ kind: 'loading' });

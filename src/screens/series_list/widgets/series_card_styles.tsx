@@ -50,7 +50,7 @@ export function releaseCard(event: PointerEvent<HTMLElement>): void {
 }
 
 /** The ids of the icons the cards reuse. */
-export const seriesCardIcon = {
+const seriesCardIcon = {
   person: 'vekro-series-card-person',
   cloud: 'vekro-series-card-cloud',
 } as const;

@@ -37,6 +37,12 @@ export async function appQuery(page: Page, sql: string): Promise<Record<string, 
   }, sql);
 }
 
+/** Opens the app and waits for the home's settings button (the first start seeds the library, which takes a while on a cold browser). */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
+}
+
 /** A seeded system series of the Kali tab. */
 export const KALI_SERIES = 'Sinawali 1 - Single and Double';
 

@@ -2,8 +2,8 @@ import type { Browser } from '@playwright/test';
 import { expect, test, watchCspViolations, type Page } from './fixtures';
 import { strToU8, zipSync } from 'fflate';
 import { phone } from './chromium';
-import { appQuery } from './app_hooks';
-import { openBackupSheet, openHome } from './backup_sheet';
+import { appQuery, openHome } from './app_hooks';
+import { openBackupSheet } from './backup_sheet';
 
 declare global {
   interface Window {

@@ -1,12 +1,6 @@
 // The way to the backup sheet that the backup and photo-copy specs share.
 import { expect, type Page } from './fixtures';
 
-/** Opens the app and waits for the home's settings button. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
-}
-
 /** Opens the backup sheet from the home's settings. */
 export async function openBackupSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'settings' }).click();

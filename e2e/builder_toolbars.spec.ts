@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
+import { openStyledHome } from './app_hooks';
 import { scrollToCard } from './home_lists';
 
 // The combo builder's toolbars on a phone: no button lies under another, a
@@ -7,18 +8,7 @@ import { scrollToCard } from './home_lists';
 const builder = (page: Page) => page.getByTestId('combo-builder');
 const picker = (page: Page) => page.getByTestId('move-picker');
 
-async function openHome(page: Page, fontSizeScale: number) {
-  await page.goto('/');
-  await expect(page.getByRole('tab')).toHaveCount(7, { timeout: 150_000 });
-  await page.waitForFunction(() => window.__vekroTest?.provider !== undefined);
-  await page.evaluate(
-    (scale) =>
-      (window.__vekroTest!.provider as { setFontSizeScale(s: number): Promise<void> }).setFontSizeScale(
-        scale,
-      ),
-    fontSizeScale,
-  );
-}
+const openHome = (page: Page, fontSizeScale: number) => openStyledHome(page, { fontSizeScale });
 
 /** Picks a move of the picker's first tab; the new card is selected, so the bottom toolbar shows. */
 async function add(page: Page, entry: string) {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from './fixtures';
+import { openHome } from './app_hooks';
 import { pointAtCloudLibrary } from './cloud_env';
 import { startCloudService, type CloudServiceProcess } from './cloud_service';
 
@@ -25,10 +26,9 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Cloud Library' }
 const tiles = (page: Page) => sheet(page).getByTestId('cloud-entry');
 const snack = (page: Page) => page.locator('[data-snack-kind]');
 
-async function openHome(page: Page) {
+async function openPointedHome(page: Page) {
   await pointAtCloudLibrary(page, service, service.appSecret());
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
+  await openHome(page);
 }
 
 async function openCloudSheet(page: Page) {
@@ -39,7 +39,7 @@ async function openCloudSheet(page: Page) {
 test('a series and the custom angles go up to the local library, come back down, and stay across a restart', async ({
   page,
 }) => {
-  await openHome(page);
+  await openPointedHome(page);
   await openCloudSheet(page);
   await expect(sheet(page)).toContainText('No series available');
   await sheet(page).getByRole('button', { name: 'Close' }).click();

@@ -1,10 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-
-/** The first start seeds the library, which takes a while on a cold browser. */
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
-}
+import { openHome } from './app_hooks';
 
 type Row = Record<string, string | number | null>;
 const query = (page: Page, sql: string, params: (string | number)[] = []) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { appQuery } from './app_hooks';
+import { appQuery, openHome } from './app_hooks';
 
 test.beforeEach(() => test.setTimeout(300_000));
 
@@ -27,8 +27,7 @@ async function slowBatches(page: Page, ms: number): Promise<void> {
 test('an import of thousands of series shows how far it has come and stores every series', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'settings' })).toBeVisible({ timeout: 150_000 });
+  await openHome(page);
   const file = Array.from({ length: SERIES }, (_, i) => ({
     title: `Bulk ${i}`,
     category: 'Kali',

@@ -1,6 +1,7 @@
 import { zipSync, strToU8 } from 'fflate';
 import { expect, test, type Page } from './fixtures';
-import { openBackupSheet, openHome } from './backup_sheet';
+import { openHome } from './app_hooks';
+import { openBackupSheet } from './backup_sheet';
 
 // Photo copies on the browser's private file system: a kill in the middle of a
 // full restore's photo copy, a photo restore that cannot be done, and the
